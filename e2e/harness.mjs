@@ -1,0 +1,80 @@
+// Browser-test harness: one browser per test file, a phone-sized page per context, every page
+// error or console error fails the test, and a failed test leaves a screenshot in e2e/screenshots.
+import { mkdirSync } from 'node:fs';
+import { after, afterEach, before, beforeEach } from 'node:test';
+import { launchBrowser } from './browser.mjs';
+
+export const VIEWPORT = { width: 412, height: 915 };
+const SHOTS = new URL('./screenshots/', import.meta.url).pathname;
+
+/**
+ * Sets up the hooks of a browser test file. `startApp` starts what the tests need and resolves
+ * to `{ url, stop }`; it runs once per file.
+ */
+export function browserSuite(startApp) {
+  const ctx = { browser: null, app: null, pages: [], errors: [] };
+
+  before(async () => {
+    ctx.app = await startApp();
+    ctx.browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await ctx.browser?.close();
+    await ctx.app?.stop();
+  });
+
+  beforeEach(() => {
+    ctx.pages = [];
+    ctx.errors = [];
+  });
+
+  afterEach(async () => {
+    const failed = ctx.errors.length > 0;
+    if (failed) {
+      await ctx.screenshots('page-errors');
+    }
+    for (const context of new Set(ctx.pages.map(p => p.context()))) {
+      await context.close();
+    }
+    if (failed) {
+      throw new Error(`Page errors:\n${ctx.errors.join('\n')}`);
+    }
+  });
+
+  /** Opens a page in a new browser context (a separate user), at `path` of the app. */
+  ctx.openPage = async (path = '/') => {
+    const context = await ctx.browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    page.on('pageerror', e => ctx.errors.push(`pageerror: ${e.message}`));
+    page.on('console', m => {
+      if (m.type() === 'error') {
+        ctx.errors.push(`console.error: ${m.text()}`);
+      }
+    });
+    ctx.pages.push(page);
+    await page.goto(ctx.app.url + path);
+    return page;
+  };
+
+  ctx.screenshots = async name => {
+    mkdirSync(SHOTS, { recursive: true });
+    const safe = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+    await Promise.all(
+      ctx.pages.map((p, i) => p.screenshot({ path: `${SHOTS}${safe}-${i}.png` }).catch(() => {})),
+    );
+  };
+
+  /** Runs one named step of a flow; on failure saves a screenshot of every open page. */
+  ctx.step = async (name, fn) => {
+    try {
+      return await fn();
+    } catch (error) {
+      await ctx.screenshots(name);
+      error.message = `step "${name}": ${error.message}`;
+      throw error;
+    }
+  };
+
+  return ctx;
+}

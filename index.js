@@ -1,0 +1,8 @@
+import { AppRegistry } from 'react-native';
+import { name as appName } from './app.json';
+import { installPlatform } from './src/platform/registry';
+import { createPlatform } from './src/platform/platform';
+import Root from './src/app/Root';
+
+installPlatform(createPlatform());
+AppRegistry.registerComponent(appName, () => Root);

@@ -1,0 +1,30 @@
+import { FakeAlerts } from './alerts/fake';
+import { FakeAuth } from './auth/fake';
+import { FakeCrashReporter } from './crashReport/fake';
+import { FakeDatabase } from './database/fake';
+import { FakeKeyValueStore } from './keyValue/fake';
+import { FakeLinks } from './links/fake';
+import { FakePaymentSheet } from './paymentSheet/fake';
+import { FakePushTokenSource } from './pushToken/fake';
+import { FakeNativeSplash } from './splash/fake';
+import { FakeFileStorage } from './storage/fake';
+import { FakeSupportChat } from './supportChat/fake';
+
+/** A fresh set of doubles; tests seed and inspect them through `fakePlatform()`. */
+export function createFakePlatform() {
+  return {
+    alerts: new FakeAlerts(),
+    auth: new FakeAuth(),
+    crashReport: new FakeCrashReporter(),
+    database: FakeDatabase.create(),
+    keyValue: new FakeKeyValueStore(),
+    links: new FakeLinks(),
+    paymentSheet: new FakePaymentSheet(),
+    pushToken: new FakePushTokenSource(),
+    splash: new FakeNativeSplash(),
+    storage: new FakeFileStorage(),
+    supportChat: new FakeSupportChat(),
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -1,0 +1,25 @@
+import type { Alerts } from './alerts/types';
+import type { AuthAdapter } from './auth/types';
+import type { CrashReporter } from './crashReport/types';
+import type { DatabaseAdapter } from './database/types';
+import type { KeyValueStore } from './keyValue/types';
+import type { Links } from './links/types';
+import type { PaymentSheet } from './paymentSheet/types';
+import type { PushTokenSource } from './pushToken/types';
+import type { NativeSplash } from './splash/types';
+import type { FileStorage } from './storage/types';
+import type { SupportChat } from './supportChat/types';
+
+export interface Platform {
+  alerts: Alerts;
+  auth: AuthAdapter;
+  crashReport: CrashReporter;
+  database: DatabaseAdapter;
+  keyValue: KeyValueStore;
+  links: Links;
+  paymentSheet: PaymentSheet;
+  pushToken: PushTokenSource;
+  splash: NativeSplash;
+  storage: FileStorage;
+  supportChat: SupportChat;
+}

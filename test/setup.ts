@@ -1,0 +1,14 @@
+import 'react-native-gesture-handler/jestSetup';
+import { installFakePlatform } from './platform';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+beforeEach(() => {
+  installFakePlatform();
+});

@@ -1,0 +1,2 @@
+// Fixed clock zone for every test run.
+process.env.TZ = 'UTC';
