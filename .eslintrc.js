@@ -30,7 +30,7 @@ module.exports = {
         '*.config.js',
         '.eslintrc.js',
       ],
-      env: { node: true, es2022: true },
+      env: { node: true, es2022: true, es2020: true },
       parserOptions: { ecmaVersion: 2022, sourceType: 'module', requireConfigFile: false },
     },
   ],

@@ -1,0 +1,31 @@
+import { getPlatform } from '../platform/registry';
+import { settings } from './settings';
+
+// Reporting never fails towards its callers: a reporter that throws is ignored.
+function safely(fn: () => void): void {
+  try {
+    fn();
+  } catch {
+    // the crash reporter's own concern
+  }
+}
+
+export function sentryInit(): void {
+  safely(() => getPlatform('crashReport').init({ dsn: settings.crashReportDsn }));
+}
+
+export function captureException(error: unknown): void {
+  safely(() => getPlatform('crashReport').captureException(error));
+}
+
+const breadcrumb = (category: string) => (message: string) =>
+  safely(() => getPlatform('crashReport').addBreadcrumb({ category, message, level: 'info' }));
+
+export const SentryMainBC = breadcrumb('main');
+export const SentryAuthBC = breadcrumb('auth');
+export const SentryKinlosBC = breadcrumb('kinlos');
+export const SentryMessagesBC = breadcrumb('messages');
+export const SentryProfileBC = breadcrumb('profile');
+export const SentrySearchBC = breadcrumb('search');
+export const SentryStatsBC = breadcrumb('stats');
+export const SentryFeedBC = breadcrumb('feed');

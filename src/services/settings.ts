@@ -1,0 +1,76 @@
+/**
+ * Build settings: one deployment's values, read from one place. The web build gets them from
+ * `window.__VELMORA_SETTINGS__` (public/settings.js, or the local stack's own); tests set
+ * test values in test/setupGlobals.js. No real deployment's values live in the sources.
+ */
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+  appId: string;
+}
+
+/** Loopback addresses of the local stand-ins; absent in a hosted deployment. */
+export interface EmulatorSettings {
+  /** "http://127.0.0.1:PORT" of the authentication emulator. */
+  authUrl?: string;
+  /** "127.0.0.1:PORT" of the realtime database server. */
+  databaseHost?: string;
+  /** "127.0.0.1:PORT" of the file-storage stand-in. */
+  storageHost?: string;
+}
+
+export interface Settings {
+  apiBaseUrl: string;
+  webBaseUrl: string;
+  kinloFilesUrl: string;
+  supportEmailAddress: string;
+  storageBucket: string;
+  youtubeBaseUrl: string;
+  instagramBaseUrl: string;
+  soundcloudBaseUrl: string;
+  productionProjectId: string;
+  paymentPublishableKey: string;
+  crashReportDsn: string;
+  geocodingKey: string;
+  /** Base address of the geocoding service ("https://.../geocode/json" form, without query). */
+  geocodingUrl: string;
+  firebase: FirebaseWebConfig;
+  emulators: EmulatorSettings;
+}
+
+const empty: Settings = {
+  apiBaseUrl: '',
+  webBaseUrl: '',
+  kinloFilesUrl: '',
+  supportEmailAddress: '',
+  storageBucket: '',
+  youtubeBaseUrl: '',
+  instagramBaseUrl: '',
+  soundcloudBaseUrl: '',
+  productionProjectId: '',
+  paymentPublishableKey: '',
+  crashReportDsn: '',
+  geocodingKey: '',
+  geocodingUrl: '',
+  firebase: { apiKey: '', authDomain: '', projectId: '', databaseURL: '', storageBucket: '', appId: '' },
+  emulators: {},
+};
+
+declare global {
+  var __VELMORA_SETTINGS__: Partial<Settings> | undefined;
+}
+
+function read(): Settings {
+  const given = globalThis.__VELMORA_SETTINGS__ ?? {};
+  return {
+    ...empty,
+    ...given,
+    firebase: { ...empty.firebase, ...given.firebase },
+    emulators: { ...given.emulators },
+  };
+}
+
+export const settings: Settings = read();
