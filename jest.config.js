@@ -13,15 +13,38 @@ const esmPackages = [
   'firebase',
   '@firebase',
 ];
+const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
+const moduleFileExtensions = ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs'];
 
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: '@react-native/jest-preset',
-  setupFiles: ['./test/setupGlobals.js'],
-  setupFilesAfterEnv: ['./test/setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/dev/**/*.test.{ts,tsx,js,mjs}'],
-  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
-  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs'],
-  testTimeout: 15000,
-  clearMocks: true,
+  projects: [
+    {
+      displayName: 'app',
+      preset: '@react-native/jest-preset',
+      setupFiles: ['./test/setupGlobals.js'],
+      setupFilesAfterEnv: ['./test/setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/dev/**/*.test.{ts,tsx,js,mjs}'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.'],
+      transformIgnorePatterns,
+      moduleFileExtensions,
+      testTimeout: 15000,
+      clearMocks: true,
+    },
+    {
+      // Adapters against the local services, in a browser-like environment: the SDK's browser
+      // build of auth is the one with phone sign-in.
+      displayName: 'contract',
+      testEnvironment: '<rootDir>/test/contractEnvironment.js',
+      setupFiles: ['./test/setupGlobals.js'],
+      testMatch: ['<rootDir>/src/**/*.contract.test.{ts,tsx}'],
+      transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
+      transformIgnorePatterns,
+      moduleFileExtensions,
+      moduleNameMapper: {
+        '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/browser-cjs/index.js',
+      },
+      testTimeout: 60000,
+    },
+  ],
 };

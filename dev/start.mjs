@@ -1,16 +1,81 @@
-// `npm start`: builds the web app and serves it on loopback until Ctrl-C.
+// `npm start`: builds the web app, starts the local stack on loopback and prints how to sign in,
+// then each SMS code as the auth emulator issues it. Ctrl-C stops everything it started.
 import { spawnSync } from 'node:child_process';
-import { startWebServer } from './webServer.mjs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { STACK_STATE_FILE } from './seed/reset.mjs';
+import { portsFromEnv, startStack } from './stack.mjs';
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const verbose = process.env.VELMORA_VERBOSE === '1';
+
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: ROOT });
 if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
-const web = await startWebServer({ port: Number(process.env.VELMORA_WEB_PORT ?? 8080) });
-console.log(`Velmora is running at ${web.url}`);
 
+const stack = await startStack({
+  ports: portsFromEnv(),
+  root: join(ROOT, 'dist'),
+  log: verbose ? line => console.log(line) : undefined,
+});
+// `npm run seed` finds the running stack's reset route here (gitignored, owner-only, removed on stop).
+try {
+  mkdirSync(dirname(STACK_STATE_FILE), { recursive: true });
+  writeFileSync(
+    STACK_STATE_FILE,
+    JSON.stringify({ apiUrl: stack.api.url, url: stack.api.url, devToken: stack.api.devToken }),
+    { mode: 0o600 },
+  );
+} catch {
+  console.warn('Could not write the stack state file; `npm run seed` will not find this stack.');
+}
+
+const pad = (text, width) => String(text).padEnd(width);
+console.log(`
+Velmora is running at ${stack.webUrl}
+
+Sign in with one of these numbers (type the 10 digits after +1); each SMS code is printed below.
+${stack.users
+  .map(u => `  ${pad(u.phone.slice(2), 12)} ${pad(u.role, 7)} ${u.onboarded ? `@${u.alias}` : '(not onboarded yet)'}`)
+  .join('\n')}
+  Any other number signs up a new user.
+
+Services: API ${stack.api.url} · auth ${stack.auth.url} · database ${stack.database.host} · storage ${stack.storage.url}
+Press Ctrl-C to stop.
+`);
+
+const printed = new Set();
+let polling = true;
+async function pollCodes() {
+  while (polling) {
+    try {
+      for (const { phoneNumber, code, sessionInfo } of await stack.auth.verificationCodes()) {
+        if (!printed.has(sessionInfo)) {
+          printed.add(sessionInfo);
+          console.log(`SMS code for ${phoneNumber}: ${code}`);
+        }
+      }
+    } catch {
+      // the emulator is stopping
+    }
+    await new Promise(r => setTimeout(r, 500));
+  }
+}
+const poller = pollCodes();
+
+let stopping = false;
 const stop = async () => {
-  await web.close();
+  if (stopping) {
+    return;
+  }
+  stopping = true;
+  console.log('\nStopping the local stack...');
+  polling = false;
+  await poller;
+  await stack.stop();
+  rmSync(STACK_STATE_FILE, { force: true });
   process.exit(0);
 };
 process.on('SIGINT', stop);

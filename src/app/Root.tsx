@@ -1,16 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import Velmora from './Velmora';
 
-// Placeholder root until start-up lands.
+/** What the entry registers: the root and nothing else. */
 export default function Root() {
-  return (
-    <View style={styles.container} testID="root">
-      <Text style={styles.title}>Velmora</Text>
-    </View>
-  );
+  return <Velmora />;
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
-  title: { color: '#fff', fontSize: 32 },
-});

@@ -4,11 +4,13 @@ import { FakeCrashReporter } from './crashReport/fake';
 import { FakeDatabase } from './database/fake';
 import { FakeKeyValueStore } from './keyValue/fake';
 import { FakeLinks } from './links/fake';
+import { FakeMedia } from './media/fake';
 import { FakePaymentSheet } from './paymentSheet/fake';
 import { FakePushTokenSource } from './pushToken/fake';
 import { FakeNativeSplash } from './splash/fake';
 import { FakeFileStorage } from './storage/fake';
 import { FakeSupportChat } from './supportChat/fake';
+import { FakeTrackPlayer } from './trackPlayer/fake';
 
 /** A fresh set of doubles; tests seed and inspect them through `fakePlatform()`. */
 export function createFakePlatform() {
@@ -16,14 +18,16 @@ export function createFakePlatform() {
     alerts: new FakeAlerts(),
     auth: new FakeAuth(),
     crashReport: new FakeCrashReporter(),
-    database: FakeDatabase.create(),
+    database: new FakeDatabase(),
     keyValue: new FakeKeyValueStore(),
     links: new FakeLinks(),
+    media: new FakeMedia(),
     paymentSheet: new FakePaymentSheet(),
     pushToken: new FakePushTokenSource(),
     splash: new FakeNativeSplash(),
     storage: new FakeFileStorage(),
     supportChat: new FakeSupportChat(),
+    trackPlayer: new FakeTrackPlayer(),
   };
 }
 

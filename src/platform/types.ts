@@ -4,11 +4,13 @@ import type { CrashReporter } from './crashReport/types';
 import type { DatabaseAdapter } from './database/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { Links } from './links/types';
+import type { Media } from './media/types';
 import type { PaymentSheet } from './paymentSheet/types';
 import type { PushTokenSource } from './pushToken/types';
 import type { NativeSplash } from './splash/types';
 import type { FileStorage } from './storage/types';
 import type { SupportChat } from './supportChat/types';
+import type { TrackPlayer } from './trackPlayer/types';
 
 export interface Platform {
   alerts: Alerts;
@@ -17,9 +19,11 @@ export interface Platform {
   database: DatabaseAdapter;
   keyValue: KeyValueStore;
   links: Links;
+  media: Media;
   paymentSheet: PaymentSheet;
   pushToken: PushTokenSource;
   splash: NativeSplash;
   storage: FileStorage;
   supportChat: SupportChat;
+  trackPlayer: TrackPlayer;
 }

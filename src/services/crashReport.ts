@@ -10,16 +10,21 @@ function safely(fn: () => void): void {
   }
 }
 
+/** Once, when the root is constructed, before any breadcrumb. An empty DSN sends nothing. */
 export function sentryInit(): void {
-  safely(() => getPlatform('crashReport').init({ dsn: settings.crashReportDsn }));
+  safely(() => getPlatform('crashReport').init({ dsn: settings.crashReportDsn, debug: false }));
 }
 
+/** Reports an exception object or a text; never throws and is never awaited. */
 export function captureException(error: unknown): void {
   safely(() => getPlatform('crashReport').captureException(error));
 }
 
-const breadcrumb = (category: string) => (message: string) =>
-  safely(() => getPlatform('crashReport').addBreadcrumb({ category, message, level: 'info' }));
+/** One breadcrumb helper per area: a message under its category, level info. */
+const breadcrumb =
+  (category: string) =>
+  (message: string): void =>
+    safely(() => getPlatform('crashReport').addBreadcrumb({ category, message, level: 'info' }));
 
 export const SentryMainBC = breadcrumb('main');
 export const SentryAuthBC = breadcrumb('auth');

@@ -1,11 +1,11 @@
-import type { Breadcrumb, CrashReporter } from './types';
+import type { Breadcrumb, CrashReporter, CrashReportOptions } from './types';
 
 export class FakeCrashReporter implements CrashReporter {
-  options: { dsn: string; environment?: string } | null = null;
+  options: CrashReportOptions | null = null;
   readonly breadcrumbs: Breadcrumb[] = [];
   readonly exceptions: unknown[] = [];
 
-  init(options: { dsn: string; environment?: string }) {
+  init(options: CrashReportOptions) {
     this.options = options;
   }
   addBreadcrumb(breadcrumb: Breadcrumb) {

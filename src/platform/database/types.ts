@@ -5,8 +5,9 @@
  * database: such a write or read throws synchronously, before anything is sent.
  */
 export interface DbQuery {
-  /** Order children by this child's value (by key when absent). */
+  /** Order children by this child's value (missing first, ties by key); by key when absent. */
   orderByChild?: string;
+  /** Lower bound of the order; a text when ordering by key. */
   startAt?: number | string;
   limitToLast?: number;
 }
@@ -31,7 +32,10 @@ export interface DatabaseAdapter {
   useDefaultApp(): void;
   goOffline(): Promise<void>;
   goOnline(): Promise<void>;
-  /** One-shot read; resolves null for a missing node. With a query, the children come in query order. */
+  /**
+   * One-shot read; resolves null for a missing node. Maps keyed "0", "1", ... come back as arrays.
+   * With a query: a map of the selected children, inserted in query order, or null for none.
+   */
   read(path: string, query?: DbQuery): Promise<unknown>;
   /** Replaces the node; null deletes it. Resolves once the server acknowledged. */
   set(path: string, value: unknown): Promise<void>;
@@ -39,6 +43,10 @@ export interface DatabaseAdapter {
   update(path: string, values: Record<string, unknown>): Promise<void>;
   /** The server-time placeholder, replaced by the database with its own time in milliseconds. */
   serverTimestamp(): object;
-  /** Attaches child listeners; events arrive asynchronously. */
+  /**
+   * Attaches child listeners. Child added fires for the children already there, then for new
+   * ones; under `limitToLast`, a child leaving the window fires child removed. Events arrive
+   * asynchronously (never before `listen` returns, never after the detach).
+   */
   listen(path: string, listeners: ChildListeners): Detach;
 }

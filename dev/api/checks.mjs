@@ -1,0 +1,55 @@
+// Refusals and the checks on outside input: every id that ends up in a database path is
+// checked against one narrow pattern first, so no request can reach another node.
+
+/** A refusal: answered as `{ error }` with its status; the text is meant for the user. */
+export class ApiError extends Error {
+  constructor(status, text) {
+    super(text);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+const KEY = /^[A-Za-z0-9_-]{1,128}$/;
+
+export const isKey = value => typeof value === 'string' && KEY.test(value);
+
+export function requireKey(value, what) {
+  if (!isKey(value)) {
+    throw new ApiError(400, `The ${what} is not valid.`);
+  }
+  return value;
+}
+
+export const isRecord = value => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function requireRecord(value, what) {
+  if (!isRecord(value)) {
+    throw new ApiError(400, `The ${what} is missing.`);
+  }
+  return value;
+}
+
+/** A trimmed text of at most `max` characters; `optional` lets an absent or empty one through as ''. */
+export function requireText(value, what, { max = 2000, optional = false } = {}) {
+  if (value == null && optional) {
+    return '';
+  }
+  if (typeof value !== 'string') {
+    throw new ApiError(400, `The ${what} is missing.`);
+  }
+  const text = value.trim();
+  if (!text && !optional) {
+    throw new ApiError(400, `The ${what} is missing.`);
+  }
+  if (text.length > max) {
+    throw new ApiError(400, `The ${what} is too long (at most ${max} characters).`);
+  }
+  return text;
+}
+
+export const isAmount = value => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/** Dollars to whole cents and back, so sums never drift. */
+export const toCents = dollars => Math.round(Number(dollars || 0) * 100);
+export const money = cents => `$${(cents / 100).toFixed(2)}`;

@@ -1,0 +1,476 @@
+// The local stack's seed: accounts to sign in with, the whole database tree, and the files the
+// seeded records point at. Times are relative to `now` so the app's "2 days ago" texts stay
+// sensible; for one `now` the tree is always the same (keys included).
+import { fixedPushId } from '../api/pushId.mjs';
+import { gradientPng } from './images.mjs';
+
+export const seedBucket = 'demo-velmora.appspot.com';
+
+const HOUR = 3600 * 1000;
+const DAY = 24 * HOUR;
+
+/** Accounts of the auth emulator: sign in with these numbers; `onboarded` false ones start set-up. */
+export const seedUsers = [
+  { uid: 'seedMayaRivers01', phone: '+15555550101', role: 'seller', onboarded: true, alias: 'mayasings' },
+  { uid: 'seedDevonCole002', phone: '+15555550102', role: 'seller', onboarded: true, alias: 'devonbeats' },
+  { uid: 'seedLenaPark0003', phone: '+15555550103', role: 'seller', onboarded: true, alias: 'lenalens' },
+  { uid: 'seedSamOrtiz0004', phone: '+15555550201', role: 'buyer', onboarded: true, alias: 'samplays' },
+  { uid: 'seedAvaBrooks005', phone: '+15555550202', role: 'buyer', onboarded: true, alias: 'avaevents' },
+  { uid: 'seedNewcomer0006', phone: '+15555550301', role: 'buyer', onboarded: false, alias: null },
+];
+
+const [MAYA, DEVON, LENA, SAM, AVA, NEW] = seedUsers.map(u => u.uid);
+
+const genres = [
+  ['vocalist', 'Vocalist'],
+  ['songwriter', 'Songwriter'],
+  ['producer', 'Producer'],
+  ['dj', 'DJ'],
+  ['guitarist', 'Guitarist'],
+  ['pianist', 'Pianist'],
+  ['drummer', 'Drummer'],
+  ['bassist', 'Bassist'],
+  ['mixing_engineer', 'Mixing Engineer'],
+  ['photographer', 'Photographer'],
+  ['videographer', 'Videographer'],
+  ['dancer', 'Dancer'],
+];
+
+const TERMS = `<h1>Velmora Terms of Use</h1>
+<p>These terms are sample text for the local test stack. By using Velmora you agree to book and
+deliver services honestly, to keep payments inside the app, and to treat other members with respect.</p>
+<h2>Payments</h2>
+<p>Deposits are held until a job is finalized by both users. Card payments in this stack are test
+payments: no money moves and no card is charged.</p>
+<h2>Content</h2>
+<p>You keep the rights to what you post. Do not post anything you do not have the right to share.</p>`;
+
+const gs = path => `gs://${seedBucket}/${path}`;
+const avatarPath = uid => `profile_images/${uid}/avatar.png`;
+
+const PEOPLE = {
+  [MAYA]: {
+    first: 'Maya',
+    last: 'Rivers',
+    display: 'Maya Rivers',
+    email: 'maya.rivers@velmora.test',
+    gender: 'female',
+    colours: ['#ff7a59', '#7b2ff7'],
+    city: ['Nashville', '37203', 'TN', 36.15, -86.78],
+    bio: 'Session vocalist and topliner. Ten years of studio and stage work.',
+    services: [
+      { service: 'Studio vocals', rate: 80, kind: 'fixed_hourly', genre_id: 'vocalist' },
+      { service: 'Topline writing', rate: 300, kind: 'fixed', genre_id: 'songwriter' },
+    ],
+    stats: { incoming: { vocalist: [9, 4, 13], songwriter: [3, 1, 4] }, outgoing: { producer: [1, 0, 1] } },
+    extra: {
+      accepts_custom_offers: true,
+      soundcloud_username: 'mayasings',
+      website: 'https://example.com/maya',
+    },
+    seller: true,
+    stripe: 'acct_test_seedmaya',
+  },
+  [DEVON]: {
+    first: 'Devon',
+    last: 'Cole',
+    display: 'Devon Cole',
+    email: 'devon.cole@velmora.test',
+    gender: 'male',
+    colours: ['#00c6ff', '#0072ff'],
+    city: ['Atlanta', '30303', 'GA', 33.75, -84.39],
+    bio: 'Producer and DJ. Trap, house and everything in between.',
+    services: [
+      { service: 'Beat production', rate: 250, kind: 'fixed', genre_id: 'producer' },
+      { service: 'DJ set', rate: 120, kind: 'fixed_hourly', genre_id: 'dj' },
+      { service: 'Mix and master', rate: 60, kind: 'fixed_hourly', genre_id: 'mixing_engineer' },
+    ],
+    stats: { incoming: { producer: [5, 2, 7], dj: [2, 1, 3] }, outgoing: { vocalist: [1, 0, 1] } },
+    extra: { accepts_custom_offers: false, youtube_channel_id: 'UCdevonbeats' },
+    seller: true,
+  },
+  [LENA]: {
+    first: 'Lena',
+    last: 'Park',
+    display: 'Lena Park',
+    email: 'lena.park@velmora.test',
+    gender: 'female',
+    colours: ['#f7971e', '#ffd200'],
+    city: ['Los Angeles', '90012', 'CA', 34.05, -118.24],
+    bio: 'Photographer and music video director.',
+    services: [
+      { service: 'Press photos', rate: 200, kind: 'fixed', genre_id: 'photographer' },
+      { service: 'Music video shoot', rate: 150, kind: 'fixed_hourly', genre_id: 'videographer' },
+    ],
+    stats: { incoming: { photographer: [2, 0, 2] }, outgoing: {} },
+    extra: { accepts_custom_offers: true, level_override: 'bronze', is_watcher: true },
+    seller: true,
+  },
+  [SAM]: {
+    first: 'Sam',
+    last: 'Ortiz',
+    display: 'Sam Ortiz',
+    email: 'sam.ortiz@velmora.test',
+    gender: 'male',
+    colours: ['#43e97b', '#38f9d7'],
+    city: ['Austin', '78701', 'TX', 30.27, -97.74],
+    bio: 'Indie artist looking for collaborators.',
+    services: [],
+    stats: { incoming: {}, outgoing: { vocalist: [1, 1, 2], producer: [1, 0, 1] } },
+    extra: {},
+  },
+  [AVA]: {
+    first: 'Ava',
+    last: 'Brooks',
+    display: 'Ava Brooks',
+    email: 'ava.brooks@velmora.test',
+    gender: 'female',
+    colours: ['#fa709a', '#fee140'],
+    city: ['Chicago', '60601', 'IL', 41.88, -87.62],
+    bio: 'Event planner booking talent for weddings and launches.',
+    services: [],
+    stats: { incoming: {}, outgoing: { dj: [1, 0, 1], photographer: [1, 0, 1] } },
+    extra: {},
+  },
+};
+
+const statsRecord = map =>
+  Object.fromEntries(
+    Object.entries(map).map(([g, [unique, repeat, total]]) => [g, { unique, repeat, total }]),
+  );
+
+/** The pictures the seeded records point at: `{ path, contentType, data }` for the storage stand-in. */
+export function seedFiles() {
+  const files = Object.entries(PEOPLE).map(([uid, p]) => ({
+    path: avatarPath(uid),
+    contentType: 'image/png',
+    data: gradientPng(p.colours[0], p.colours[1]),
+  }));
+  files.push(
+    {
+      path: 'status_updates/studio_session.png',
+      contentType: 'image/png',
+      data: gradientPng('#141e30', '#243b55', 240),
+    },
+    {
+      path: 'status_updates/press_shoot.png',
+      contentType: 'image/png',
+      data: gradientPng('#ee9ca7', '#ffdde1', 240),
+    },
+  );
+  return files;
+}
+
+/** The whole database tree. */
+export function seedDatabase({ now = Date.now() } = {}) {
+  let n = 0;
+  const id = time => fixedPushId(time, (n += 1));
+  const tree = {
+    genres: Object.fromEntries(genres.map(([key, name]) => [key, { id: key, name }])),
+    profile_level_weights: {
+      incoming_unique_kinlo: 3,
+      incoming_repeat_kinlo: 2,
+      incoming_total_kinlo: 1,
+      outgoing_unique_kinlo: 1,
+      outgoing_repeat_kinlo: 0.5,
+      outgoing_total_kinlo: 0.25,
+    },
+    profile_level_thresholds: { gold: 50, silver: 25, bronze: 10 },
+    terms_of_use: TERMS,
+    users: {},
+    profiles: {},
+    kinlos: {},
+    messages: {},
+    reviews: {},
+    index: { alias: {}, display_name: {}, email: {}, phone: {} },
+    feed_posts: {},
+  };
+  const joined = now - 120 * DAY;
+
+  for (const user of seedUsers) {
+    const p = PEOPLE[user.uid];
+    const phone = user.phone.slice(2);
+    const settings = Object.fromEntries(
+      [
+        'kinlo_request_notifications',
+        'ignored_kinlo_notifications',
+        'canceled_kinlo_notifications',
+        'accepted_kinlo_notifications',
+        'finalize_kinlo_notifications',
+        'kinlo_finalized_notifications',
+        'new_review_notifications',
+        'new_message_notifications',
+      ].map(k => [k, true]),
+    );
+    tree.users[user.uid] = {
+      id: user.uid,
+      phone,
+      is_admin: false,
+      has_completed_onboarding: user.onboarded,
+      last_opened_at: joined,
+      settings,
+      ...(p && {
+        email: p.email,
+        first_name: p.first,
+        last_name: p.last,
+        date_of_birth: Date.UTC(1994, 4, 12),
+        gender: p.gender,
+        ...(p.seller && { submerchant_status: 'active' }),
+        ...(p.stripe && { stripe_account_id: p.stripe }),
+      }),
+    };
+    tree.profiles[user.uid] = {
+      user_id: user.uid,
+      created_at: joined,
+      last_active: joined,
+      settings: { show_full_kinlo_data: true, show_rate_in_stats: true },
+      ...(p && {
+        alias: user.alias,
+        display_name: p.display,
+        bio: p.bio,
+        location: {
+          city: p.city[0],
+          postal_code: p.city[1],
+          state: p.city[2],
+          coordinate: { lat: p.city[3], lon: p.city[4] },
+        },
+        profile_image_urls: [gs(avatarPath(user.uid))],
+        instagram_session: '',
+        ...(p.services.length && { services: p.services }),
+        incoming_kinlo_stats: statsRecord(p.stats.incoming),
+        outgoing_kinlo_stats: statsRecord(p.stats.outgoing),
+        ...p.extra,
+      }),
+    };
+    if (p) {
+      tree.index.alias[user.alias] = user.uid;
+      tree.index.display_name[p.display] = user.uid;
+      tree.index.email[p.email.replaceAll('.', '%2E')] = user.uid;
+      tree.index.phone[phone] = user.uid;
+    }
+  }
+  tree.profiles[SAM].favorite_users = { [MAYA]: true };
+  tree.profiles[NEW].settings = { show_full_kinlo_data: true, show_rate_in_stats: true };
+
+  const service = (uid, i) => PEOPLE[uid].services[i];
+  const kinlo = (source, target, serviceIndex, history, fields = {}, chat = []) => {
+    const start = now - history[0][1];
+    const key = id(start);
+    const changelog = Object.fromEntries(history.map(([state, ago]) => [state, now - ago]));
+    const state = history[history.length - 1][0];
+    tree.kinlos[key] = {
+      id: key,
+      source_user_id: source,
+      target_user_id: target,
+      state,
+      state_changelog: changelog,
+      service: service(target, serviceIndex),
+      created_at: start,
+      ...fields,
+    };
+    tree.profiles[source].outgoing_kinlo_ids = { ...tree.profiles[source].outgoing_kinlo_ids, [key]: state };
+    tree.profiles[target].incoming_kinlo_ids = { ...tree.profiles[target].incoming_kinlo_ids, [key]: state };
+    const messages = {};
+    const sname = service(target, serviceIndex).service;
+    const all = [
+      [
+        start,
+        null,
+        {
+          source: `You asked @${alias(target)} for "${sname}".`,
+          target: `@${alias(source)} asked you for "${sname}".`,
+        },
+      ],
+      ...chat.map(([ago, author, text]) => [now - ago, author, text]),
+    ].sort((a, b) => a[0] - b[0]);
+    for (const [time, author, text] of all) {
+      messages[id(time)] = author
+        ? { timestamp: time, user_id: author, text }
+        : { timestamp: time, alignment: 'center', source_text: text.source, target_text: text.target };
+    }
+    tree.messages[key] = messages;
+    return key;
+  };
+  const alias = uid => seedUsers.find(u => u.uid === uid).alias;
+
+  kinlo(SAM, MAYA, 0, [['pending_acceptance', 2 * HOUR]], { target_unread_message_count: 1 }, [
+    [HOUR, SAM, 'Hi Maya! Could you sing the hook on my new single? About 3 hours in the studio.'],
+  ]);
+  kinlo(
+    AVA,
+    MAYA,
+    1,
+    [
+      ['pending_acceptance', 3 * DAY],
+      ['accepted', 2 * DAY],
+    ],
+    {
+      estimate: 350,
+      job_date: now + 10 * DAY,
+      deposit: 100,
+      payment_type: 'instant',
+    },
+    [
+      [2 * DAY - HOUR, MAYA, 'Happy to write this with you. I set a $100 deposit.'],
+      [DAY, AVA, 'Great, paying the deposit today.'],
+    ],
+  );
+  kinlo(
+    SAM,
+    DEVON,
+    0,
+    [
+      ['pending_acceptance', 6 * DAY],
+      ['accepted', 5 * DAY],
+      ['in_progress', 4 * DAY],
+    ],
+    {
+      estimate: 250,
+      job_date: now + 3 * DAY,
+      deposit: 50,
+      payment_type: 'instant',
+      deposit_transaction_id: 'pi_test_seed_deposit_1',
+      source_unread_message_count: 1,
+    },
+    [
+      [4 * DAY - HOUR, DEVON, 'Deposit received, starting on the beat.'],
+      [2 * HOUR, SAM, 'Any chance of a first draft by Friday?'],
+    ],
+  );
+  kinlo(
+    AVA,
+    DEVON,
+    1,
+    [
+      ['pending_acceptance', 9 * DAY],
+      ['accepted', 8 * DAY],
+      ['in_progress', 8 * DAY - HOUR],
+      ['pending_finalization', DAY],
+    ],
+    {
+      estimate: 4,
+      job_date: now - 2 * DAY,
+      payment_type: 'instant',
+    },
+    [
+      [2 * DAY, AVA, 'The crowd loved it, thank you!'],
+      [DAY, DEVON, 'Thanks! I finalized the kinlo, the balance is ready to pay.'],
+    ],
+  );
+  const done = kinlo(
+    SAM,
+    MAYA,
+    0,
+    [
+      ['pending_acceptance', 40 * DAY],
+      ['accepted', 39 * DAY],
+      ['in_progress', 38 * DAY],
+      ['pending_finalization', 31 * DAY],
+      ['finalized', 30 * DAY],
+    ],
+    {
+      estimate: 3,
+      job_date: now - 32 * DAY,
+      payment_type: 'instant',
+      amount_paid: 240,
+      balance_transaction_id: 'pi_test_seed_balance_1',
+    },
+    [[33 * DAY, MAYA, 'See you at the studio at 10.']],
+  );
+  const doneAva = kinlo(
+    AVA,
+    LENA,
+    0,
+    [
+      ['pending_acceptance', 60 * DAY],
+      ['accepted', 59 * DAY],
+      ['in_progress', 58 * DAY],
+      ['pending_finalization', 51 * DAY],
+      ['finalized', 50 * DAY],
+    ],
+    {
+      estimate: 200,
+      job_date: now - 52 * DAY,
+      payment_type: 'instant',
+      amount_paid: 200,
+      balance_transaction_id: 'pi_test_seed_balance_2',
+    },
+  );
+  kinlo(
+    AVA,
+    LENA,
+    1,
+    [
+      ['pending_acceptance', 12 * DAY],
+      ['accepted', 11 * DAY],
+      ['canceled', 10 * DAY],
+    ],
+    {
+      cancellation: { by: AVA, reason: 'Event moved', text: 'The launch was postponed.', at: now - 10 * DAY },
+    },
+  );
+  kinlo(SAM, LENA, 0, [
+    ['pending_acceptance', 20 * DAY],
+    ['ignored', 19 * DAY],
+  ]);
+
+  const review = (kinloId, reviewer, reviewee, text, ago) => {
+    const key = id(now - ago);
+    tree.reviews[key] = {
+      id: key,
+      kinlo_id: kinloId,
+      reviewer_id: reviewer,
+      reviewee_id: reviewee,
+      service: tree.kinlos[kinloId].service,
+      text,
+      created_at: now - ago,
+    };
+    tree.kinlos[kinloId].review_id = key;
+    tree.profiles[reviewer].reviews_written = { ...tree.profiles[reviewer].reviews_written, [key]: true };
+    tree.profiles[reviewee].reviews_received = { ...tree.profiles[reviewee].reviews_received, [key]: true };
+  };
+  review(done, SAM, MAYA, 'Maya nailed the hook in two takes. Booking again!', 29 * DAY);
+  review(doneAva, AVA, LENA, 'Beautiful photos, delivered early.', 49 * DAY);
+
+  tree.users[MAYA].notification_counts = { incoming: 1, outgoing: 0, finalized: 0 };
+  tree.users[AVA].notification_counts = { incoming: 0, outgoing: 1, finalized: 0 };
+
+  const post = (author, ago, text, fields = {}, likers = []) => {
+    const key = id(now - ago);
+    tree.feed_posts[key] = {
+      user_id: author,
+      text,
+      created_at: now - ago,
+      ...fields,
+      ...(likers.length && {
+        likes: Object.fromEntries(likers.map((u, i) => [u, now - ago + (i + 1) * 60000])),
+      }),
+    };
+    for (const liker of likers) {
+      tree.profiles[liker].liked_statuses = { ...tree.profiles[liker].liked_statuses, [key]: true };
+    }
+  };
+  post(
+    LENA,
+    20 * DAY,
+    'New press kit shoot is up on my profile.',
+    { image_url: gs('status_updates/press_shoot.png') },
+    [AVA],
+  );
+  post(DEVON, 9 * DAY, 'Booking DJ sets for the summer. Weddings, launches, block parties.');
+  post(
+    MAYA,
+    5 * DAY,
+    'Back in the studio this week!',
+    { image_url: gs('status_updates/studio_session.png') },
+    [SAM, DEVON],
+  );
+  post(SAM, 3 * DAY, 'Looking for a drummer in Austin for two shows next month.');
+  post(DEVON, DAY, 'Three new beat packs dropped. Custom work open.', {}, [SAM]);
+  post(MAYA, 4 * HOUR, 'Thank you @samplays for a great session https://example.com/session', {}, [
+    SAM,
+    AVA,
+    LENA,
+  ]);
+  return tree;
+}

@@ -1,0 +1,94 @@
+// The seed tree holds together the way the app reads it.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { seedBucket, seedDatabase, seedFiles, seedUsers } from './data.mjs';
+import { resetStackData } from './reset.mjs';
+
+const NOW = Date.UTC(2026, 5, 1);
+const tree = seedDatabase({ now: NOW });
+
+describe('seed data', () => {
+  it('is the same tree for the same time', () => {
+    assert.deepEqual(seedDatabase({ now: NOW }), tree);
+  });
+
+  it('names accounts in E.164 with a private record and profile each', () => {
+    for (const user of seedUsers) {
+      assert.match(user.phone, /^\+1555\d{7}$/);
+      assert.equal(tree.users[user.uid].id, user.uid);
+      assert.equal(tree.users[user.uid].phone, user.phone.slice(2));
+      assert.equal(tree.users[user.uid].has_completed_onboarding, user.onboarded);
+      assert.equal(tree.profiles[user.uid].user_id, user.uid);
+      if (user.alias) {
+        assert.equal(tree.index.alias[user.alias], user.uid);
+      }
+    }
+    assert.ok(Object.keys(tree.index.email).every(key => !key.includes('.')));
+  });
+
+  it("keeps every Kinlo in both parties' id maps with its state, keys in creation order", () => {
+    for (const [id, kinlo] of Object.entries(tree.kinlos)) {
+      assert.equal(kinlo.id, id);
+      assert.equal(tree.profiles[kinlo.source_user_id].outgoing_kinlo_ids[id], kinlo.state);
+      assert.equal(tree.profiles[kinlo.target_user_id].incoming_kinlo_ids[id], kinlo.state);
+      assert.equal(typeof kinlo.state_changelog[kinlo.state], 'number');
+      const messages = Object.entries(tree.messages[id]);
+      const byKey = [...messages].sort(([a], [b]) => (a < b ? -1 : 1));
+      assert.deepEqual(
+        byKey.map(([, m]) => m.timestamp),
+        messages.map(([, m]) => m.timestamp).sort((a, b) => a - b),
+      );
+    }
+    const byCreation = Object.values(tree.kinlos)
+      .sort((a, b) => a.created_at - b.created_at)
+      .map(k => k.id);
+    assert.deepEqual([...byCreation].sort(), byCreation);
+    const states = new Set(Object.values(tree.kinlos).map(k => k.state));
+    for (const state of [
+      'pending_acceptance',
+      'accepted',
+      'in_progress',
+      'pending_finalization',
+      'finalized',
+      'canceled',
+      'ignored',
+    ]) {
+      assert.ok(states.has(state), state);
+    }
+  });
+
+  it('links reviews both ways and points every picture at a seeded file in the seed bucket', () => {
+    for (const [id, review] of Object.entries(tree.reviews)) {
+      assert.equal(tree.profiles[review.reviewer_id].reviews_written[id], true);
+      assert.equal(tree.profiles[review.reviewee_id].reviews_received[id], true);
+    }
+    const files = new Set(seedFiles().map(f => `gs://${seedBucket}/${f.path}`));
+    const pictures = [
+      ...Object.values(tree.profiles).flatMap(p => p.profile_image_urls ?? []),
+      ...Object.values(tree.feed_posts).flatMap(p => [p.image_url].filter(Boolean)),
+    ];
+    assert.ok(pictures.length > 0);
+    assert.ok(
+      pictures.every(p => files.has(p)),
+      pictures.join(),
+    );
+    assert.ok(Object.entries(tree.genres).every(([key, g]) => g.id === key && g.name));
+  });
+
+  it('resets every part of a stack it is handed', async () => {
+    const calls = [];
+    await resetStackData({
+      now: NOW,
+      database: { reset: data => calls.push(['database', data]) },
+      api: { reset: () => calls.push(['api']) },
+      auth: { reset: async users => calls.push(['auth', users]) },
+      storage: { reset: files => calls.push(['storage', files.length]) },
+    });
+    assert.deepEqual(calls, [
+      ['database', tree],
+      ['api'],
+      ['auth', seedUsers],
+      ['storage', seedFiles().length],
+    ]);
+  });
+});

@@ -1,0 +1,362 @@
+// A small stand-in of the Firebase Storage REST protocol (the "v0" API that the JS SDK speaks once
+// pointed at it with connectStorageEmulator): multipart and resumable uploads, metadata, download by
+// token, delete. Objects live in a temporary folder under hashed names, so no object name can
+// reach outside it.
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const EXPOSED = [
+  'X-Goog-Upload-URL',
+  'X-Goog-Upload-Status',
+  'X-Goog-Upload-Size-Received',
+  'X-Goog-Upload-Chunk-Granularity',
+].join(', ');
+const MAX_OBJECT_BYTES = 64 * 1024 * 1024;
+
+const errorBody = (code, message) => JSON.stringify({ error: { code, message } });
+
+class HttpError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', chunk => {
+      size += chunk.length;
+      if (size > MAX_OBJECT_BYTES) {
+        reject(new HttpError(413, 'Object too large.'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Splits the SDK's multipart/related body: a JSON metadata part, then the data part. */
+function parseMultipart(body, contentType) {
+  const boundary = /boundary=([^;]+)/.exec(contentType ?? '')?.[1];
+  if (!boundary) {
+    throw new HttpError(400, 'Missing multipart boundary.');
+  }
+  const delimiter = Buffer.from(`--${boundary}`);
+  const parts = [];
+  let at = body.indexOf(delimiter);
+  while (at !== -1) {
+    const start = at + delimiter.length;
+    if (body.subarray(start, start + 2).toString() === '--') {
+      break;
+    }
+    const next = body.indexOf(delimiter, start);
+    if (next === -1) {
+      break;
+    }
+    // Each part: CRLF, headers, blank line, content, CRLF before the next delimiter.
+    const part = body.subarray(start + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    const headers = part.subarray(0, split).toString('utf8');
+    parts.push({
+      contentType: /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? null,
+      data: part.subarray(split + 4),
+    });
+    at = next;
+  }
+  if (parts.length !== 2) {
+    throw new HttpError(400, 'Expected a metadata part and a data part.');
+  }
+  let metadata;
+  try {
+    metadata = JSON.parse(parts[0].data.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'Unreadable metadata.');
+  }
+  return { metadata, data: parts[1].data, dataType: parts[1].contentType };
+}
+
+/**
+ * @param {{ port?: number, defaultBucket?: string,
+ *   verifyIdToken?: (token: string) => Promise<{ uid: string }> }} [options]
+ *   The rules it keeps: anyone reads; with `verifyIdToken`, uploads and deletes need a signed-in
+ *   user, and `profile_images/<uid>/` takes only that user's files. Without it nothing is checked.
+ */
+export async function startStorageServer({ port = 0, defaultBucket = 'demo-velmora.appspot.com', verifyIdToken } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-storage-'));
+  /** @type {Map<string, any>} key: bucket + "\n" + name */
+  const objects = new Map();
+  /** @type {Map<string, { bucket: string, name: string, size: number, contentType: string, metadata: object, chunks: Buffer[], received: number, final: boolean, result?: object }>} */
+  const sessions = new Map();
+  let baseUrl = '';
+
+  const keyOf = (bucket, name) => `${bucket}\n${name}`;
+  const fileOf = key => join(dir, createHash('sha256').update(key).digest('hex'));
+
+  function store(bucket, name, data, contentType, custom = {}) {
+    const key = keyOf(bucket, name);
+    writeFileSync(fileOf(key), data);
+    const now = new Date().toISOString();
+    const previous = objects.get(key);
+    const record = {
+      name,
+      bucket,
+      generation: String(Date.now() * 1000),
+      metageneration: '1',
+      contentType: contentType || 'application/octet-stream',
+      timeCreated: previous?.timeCreated ?? now,
+      updated: now,
+      storageClass: 'STANDARD',
+      size: String(data.length),
+      md5Hash: createHash('md5').update(data).digest('base64'),
+      contentEncoding: 'identity',
+      contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(name.split('/').pop() ?? name)}`,
+      downloadTokens: previous?.downloadTokens ?? randomUUID(),
+      metadata: custom,
+    };
+    objects.set(key, record);
+    return record;
+  }
+
+  async function authorize(req, name) {
+    if (!verifyIdToken) {
+      return;
+    }
+    const token = /^Firebase (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+    if (!token) {
+      throw new HttpError(401, 'Sign in to write files.');
+    }
+    let user;
+    try {
+      user = await verifyIdToken(token);
+    } catch {
+      throw new HttpError(401, 'Invalid credentials.');
+    }
+    const owner = /^profile_images\/([^/]+)\//.exec(name)?.[1];
+    if (owner !== undefined && owner !== user.uid) {
+      throw new HttpError(403, 'Permission denied.');
+    }
+  }
+
+  async function handle(req, res) {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const cors = {
+      'access-control-allow-origin': req.headers.origin ?? '*',
+      'access-control-expose-headers': EXPOSED,
+      vary: 'Origin',
+    };
+    const send = (status, body = '', headers = {}) => {
+      res.writeHead(status, { ...cors, ...headers });
+      res.end(body);
+    };
+    const json = (status, value, headers = {}) =>
+      send(status, JSON.stringify(value), { 'content-type': 'application/json; charset=utf-8', ...headers });
+
+    if (req.method === 'OPTIONS') {
+      send(204, '', {
+        'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '*',
+        'access-control-max-age': '600',
+      });
+      return;
+    }
+
+    // Continuing a resumable upload: /upload/<session id>.
+    const resumed = /^\/upload\/([0-9a-f-]+)$/.exec(url.pathname);
+    if (resumed && req.method === 'POST') {
+      const session = sessions.get(resumed[1]);
+      if (!session) {
+        throw new HttpError(404, 'No such upload.');
+      }
+      const commands = String(req.headers['x-goog-upload-command'] ?? '')
+        .split(',')
+        .map(c => c.trim());
+      const body = await readBody(req);
+      if (commands.includes('query')) {
+        send(200, '', {
+          'x-goog-upload-status': session.final ? 'final' : 'active',
+          'x-goog-upload-size-received': String(session.received),
+        });
+        return;
+      }
+      if (session.final) {
+        json(200, session.result, { 'x-goog-upload-status': 'final' });
+        return;
+      }
+      if (commands.includes('upload')) {
+        const offset = Number(req.headers['x-goog-upload-offset']);
+        if (offset !== session.received) {
+          throw new HttpError(400, `Expected offset ${session.received}, got ${offset}.`);
+        }
+        if (session.received + body.length > session.size) {
+          throw new HttpError(400, 'More bytes than announced.');
+        }
+        session.chunks.push(body);
+        session.received += body.length;
+      }
+      if (commands.includes('finalize')) {
+        if (session.received !== session.size) {
+          throw new HttpError(400, 'Upload is incomplete.');
+        }
+        session.final = true;
+        session.result = store(
+          session.bucket,
+          session.name,
+          Buffer.concat(session.chunks),
+          session.contentType,
+          session.metadata,
+        );
+        session.chunks = [];
+        json(200, session.result, { 'x-goog-upload-status': 'final' });
+        return;
+      }
+      send(200, '', { 'x-goog-upload-status': 'active', 'x-goog-upload-size-received': String(session.received) });
+      return;
+    }
+
+    const route = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(url.pathname);
+    if (!route) {
+      throw new HttpError(404, 'Not Found.');
+    }
+    const bucket = decodeURIComponent(route[1]);
+
+    if (!route[2]) {
+      if (req.method !== 'POST') {
+        throw new HttpError(405, 'Listing is not supported.');
+      }
+      const name = url.searchParams.get('name');
+      if (!name) {
+        throw new HttpError(400, 'Missing object name.');
+      }
+      await authorize(req, name);
+      const protocol = req.headers['x-goog-upload-protocol'];
+      if (protocol === 'multipart') {
+        const { metadata, data, dataType } = parseMultipart(await readBody(req), req.headers['content-type']);
+        json(200, store(bucket, name, data, metadata.contentType ?? dataType, metadata.metadata ?? {}));
+        return;
+      }
+      if (protocol === 'resumable' && req.headers['x-goog-upload-command'] === 'start') {
+        const metadata = JSON.parse((await readBody(req)).toString('utf8') || '{}');
+        const size = Number(req.headers['x-goog-upload-header-content-length']);
+        if (!Number.isInteger(size) || size < 0 || size > MAX_OBJECT_BYTES) {
+          throw new HttpError(400, 'Bad upload size.');
+        }
+        const id = randomUUID();
+        sessions.set(id, {
+          bucket,
+          name,
+          size,
+          contentType: metadata.contentType ?? String(req.headers['x-goog-upload-header-content-type'] ?? ''),
+          metadata: metadata.metadata ?? {},
+          chunks: [],
+          received: 0,
+          final: false,
+        });
+        send(200, '', { 'x-goog-upload-status': 'active', 'x-goog-upload-url': `${baseUrl}/upload/${id}` });
+        return;
+      }
+      throw new HttpError(400, 'Unsupported upload protocol.');
+    }
+
+    const name = decodeURIComponent(route[2]);
+    const key = keyOf(bucket, name);
+    const record = objects.get(key);
+    if (req.method === 'GET') {
+      if (!record) {
+        throw new HttpError(404, 'Not Found.');
+      }
+      if (url.searchParams.get('alt') === 'media') {
+        // Reads are public here (as under "allow read" rules); a token, when given, must match.
+        const token = url.searchParams.get('token');
+        if (token !== null && token !== record.downloadTokens) {
+          throw new HttpError(403, 'Permission denied.');
+        }
+        send(200, readFileSync(fileOf(key)), { 'content-type': record.contentType });
+        return;
+      }
+      json(200, record);
+      return;
+    }
+    if (req.method === 'DELETE') {
+      await authorize(req, name);
+      if (!record) {
+        throw new HttpError(404, 'Not Found.');
+      }
+      objects.delete(key);
+      rmSync(fileOf(key), { force: true });
+      send(204);
+      return;
+    }
+    throw new HttpError(405, 'Method not allowed.');
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(error => {
+      const status = error instanceof HttpError ? error.status : 500;
+      if (!res.headersSent) {
+        res.writeHead(status, {
+          'access-control-allow-origin': req.headers.origin ?? '*',
+          'content-type': 'application/json; charset=utf-8',
+        });
+      }
+      res.end(errorBody(status, error.message));
+    });
+  });
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', ok);
+  });
+  const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+  baseUrl = `http://127.0.0.1:${actual}`;
+
+  return {
+    url: baseUrl,
+    host: `127.0.0.1:${actual}`,
+    port: actual,
+    dir,
+    defaultBucket,
+    /**
+     * Puts objects in place without the protocol: `{ path, data?, contentType?, bucket? }`.
+     * Resolves to their "gs://" addresses.
+     */
+    seed(files) {
+      return files.map(({ path, data = '', contentType = 'application/octet-stream', bucket = defaultBucket }) => {
+        store(bucket, path, Buffer.isBuffer(data) ? data : Buffer.from(data), contentType);
+        return `gs://${bucket}/${path}`;
+      });
+    },
+    /** The stored object's record (with its bytes as `data`), or null. */
+    inspect(address) {
+      const match = /^gs:\/\/([^/]+)\/(.+)$/.exec(address);
+      const key = match ? keyOf(match[1], match[2]) : '';
+      const record = objects.get(key);
+      return record ? { ...record, data: readFileSync(fileOf(key)) } : null;
+    },
+    list() {
+      return [...objects.values()].map(r => `gs://${r.bucket}/${r.name}`);
+    },
+    /** Drops every object and upload; seeds `files` when given. */
+    reset(files = []) {
+      objects.clear();
+      sessions.clear();
+      rmSync(dir, { recursive: true, force: true });
+      mkdirSync(dir, { recursive: true });
+      return this.seed(files);
+    },
+    close: () =>
+      new Promise(done => {
+        server.closeAllConnections?.();
+        server.close(() => {
+          rmSync(dir, { recursive: true, force: true });
+          done(undefined);
+        });
+      }),
+  };
+}

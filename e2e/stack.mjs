@@ -1,0 +1,76 @@
+// Browser tests against the whole local stack: one stack per test file (fresh seed, random
+// ports), with helpers to read SMS codes, sign a seeded user in and open a second user.
+import { startStack } from '../dev/stack.mjs';
+import { browserSuite } from './harness.mjs';
+
+const SIGN_IN_TIMEOUT_MS = 20000;
+
+/** `browserSuite` over a fresh local stack; `suite.stack` is the running stack (after `before`). */
+export function stackSuite() {
+  let stack = null;
+  const suite = browserSuite(async () => {
+    stack = await startStack();
+    return { url: stack.webUrl, stop: stack.stop };
+  });
+  Object.defineProperty(suite, 'stack', {
+    get: () => {
+      if (!stack) {
+        throw new Error('The stack starts in the before hook; use it inside a test');
+      }
+      return stack;
+    },
+  });
+
+  /** The newest SMS code the auth emulator issued for `phone` (E.164) and not yet used, or null. */
+  suite.latestSmsCode = phone => suite.stack.auth.latestSmsCode(phone);
+
+  /** Waits for a code for `phone` that was not among `before` (codes already listed). */
+  suite.waitForSmsCode = async (phone, before = new Set()) => {
+    const deadline = Date.now() + SIGN_IN_TIMEOUT_MS;
+    for (;;) {
+      const fresh = (await suite.stack.auth.verificationCodes()).filter(
+        c => c.phoneNumber === phone && !before.has(c.sessionInfo),
+      );
+      if (fresh.length > 0) {
+        return fresh.at(-1).code;
+      }
+      if (Date.now() > deadline) {
+        throw new Error(`No SMS code was issued for ${phone}`);
+      }
+      await new Promise(r => setTimeout(r, 200));
+    }
+  };
+
+  /** Signs `phone` ("+1" and 10 digits) in through the app's sign-in screen on `page`. */
+  suite.signIn = async (page, phone) => {
+    const digits = phone.replace(/^\+1/, '');
+    await suite.step(`sign in ${phone}`, async () => {
+      const before = new Set((await suite.stack.auth.verificationCodes()).map(c => c.sessionInfo));
+      const number = page.getByPlaceholder('Enter Your Mobile Number');
+      await number.waitFor({ timeout: SIGN_IN_TIMEOUT_MS });
+      await number.fill(digits);
+      await page.getByText('Send it!', { exact: false }).click();
+      const codeField = page.getByPlaceholder('Enter Code');
+      await codeField.waitFor({ timeout: SIGN_IN_TIMEOUT_MS });
+      await codeField.fill(await suite.waitForSmsCode(phone, before));
+      await page.getByText('Verify!', { exact: true }).click();
+      await codeField.waitFor({ state: 'detached', timeout: SIGN_IN_TIMEOUT_MS });
+    });
+  };
+
+  /**
+   * Opens the app in a new browser context as a seeded user of `role` ("seller" or "buyer"; the
+   * `index`-th of them, onboarded ones unless `onboarded` is false) and signs them in.
+   */
+  suite.openUser = async (role, { index = 0, onboarded = true } = {}) => {
+    const user = suite.stack.users.filter(u => u.role === role && u.onboarded === onboarded)[index];
+    if (!user) {
+      throw new Error(`No seeded ${role} number ${index}`);
+    }
+    const page = await suite.openPage('/');
+    await suite.signIn(page, user.phone);
+    return { page, user };
+  };
+
+  return suite;
+}

@@ -1,0 +1,106 @@
+// Two users on one stack: a message sent through the API by one reaches the other's database
+// listener. Both are SDK clients in this process (signed in through the auth emulator), because
+// the built app exposes no modules to drive from a page.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInWithCustomToken } from 'firebase/auth';
+import {
+  connectDatabaseEmulator,
+  getDatabase,
+  limitToLast,
+  onChildAdded,
+  query,
+  ref,
+} from 'firebase/database';
+import { stackSuite } from './stack.mjs';
+
+const suite = stackSuite();
+const apps = [];
+
+after(async () => {
+  await Promise.all(apps.map(app => deleteApp(app)));
+});
+
+/** An unsigned custom token, which the auth emulator takes for the given uid. */
+function emulatorCustomToken(uid, projectId) {
+  const part = value => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const payload = {
+    aud: 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit',
+    iat: now,
+    exp: now + 3600,
+    iss: `firebase-auth-emulator@${projectId}.iam.gserviceaccount.com`,
+    sub: `firebase-auth-emulator@${projectId}.iam.gserviceaccount.com`,
+    uid,
+  };
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(payload)}.`;
+}
+
+/** A signed-in SDK client of the stack's database, as `uid`. */
+async function databaseClientAs(uid) {
+  const { settings, auth, database } = suite.stack;
+  const app = initializeApp(settings.firebase, `client-${uid}`);
+  apps.push(app);
+  const clientAuth = getAuth(app);
+  connectAuthEmulator(clientAuth, auth.url, { disableWarnings: true });
+  await signInWithCustomToken(clientAuth, emulatorCustomToken(uid, auth.projectId));
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, '127.0.0.1', database.port);
+  return { db, user: clientAuth.currentUser };
+}
+
+test('a message one user sends in a Kinlo reaches the other user', async () => {
+  const { stack } = suite;
+  const seller = stack.users.find(u => u.role === 'seller');
+  const kinlos = Object.values(stack.database.getData().kinlos);
+  const kinlo = kinlos.find(k => k.target_user_id === seller.uid);
+  assert.ok(kinlo, 'the seed has a Kinlo for the seller');
+  const buyerUid = kinlo.source_user_id;
+
+  const buyer = await suite.step('the buyer listens to the newest message', async () => {
+    const client = await databaseClientAs(buyerUid);
+    assert.equal(client.user?.uid, buyerUid);
+    const received = [];
+    let notify = () => {};
+    const detach = onChildAdded(query(ref(client.db, `messages/${kinlo.id}`), limitToLast(1)), snap => {
+      received.push({ key: snap.key, value: snap.val() });
+      notify();
+    });
+    const next = count =>
+      new Promise(resolve => {
+        notify = () => received.length >= count && resolve(received[count - 1]);
+        notify();
+      });
+    await next(1); // the newest seeded message
+    return { detach, next };
+  });
+
+  const text = 'See you at the studio at 10!';
+  const sent = await suite.step('the seller sends a message through the API', async () => {
+    const { idToken } = await stack.auth.signInWithPhone(seller.phone);
+    const answer = await fetch(`${stack.api.url}/api/kinlo/${kinlo.id}/message`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}`, user: seller.uid },
+      body: JSON.stringify({ text, target_user_id: buyerUid }),
+    });
+    const body = await answer.json();
+    assert.equal(body.error, undefined, `the API refused: ${body.error}`);
+    return body.message;
+  });
+
+  await suite.step("the buyer's listener receives it", async () => {
+    const message = await buyer.next(2);
+    buyer.detach();
+    assert.equal(message.key, sent.id);
+    assert.equal(message.value.text, text);
+    assert.equal(message.value.user_id, seller.uid);
+  });
+});
+
+test('the app loads against the stack', async () => {
+  const page = await suite.openPage('/');
+  await suite.step('the page shows the app', async () => {
+    await page.locator('#root *').first().waitFor({ timeout: 15000 });
+  });
+});

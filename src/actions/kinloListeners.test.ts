@@ -1,0 +1,357 @@
+import type { UnknownAction } from 'redux';
+import { fakePlatform } from '../../test/platform';
+import { configureStore, type AppDispatch } from '../store/configureStore';
+import {
+  clearUnreadMessageCount,
+  fetchKinlos,
+  fetchWrittenReviews,
+  listenForIncomingKinlos,
+  listenForKinlo,
+  listenForOutgoingKinlos,
+} from './kinlos';
+
+function harness() {
+  const store = configureStore();
+  const dispatched: UnknownAction[] = [];
+  const dispatch = ((action: UnknownAction) => {
+    dispatched.push(action);
+    return store.dispatch(action);
+  }) as AppDispatch;
+  return { store, dispatched, dispatch };
+}
+
+const db = () => fakePlatform().database;
+const exceptions = () => fakePlatform().crashReport.exceptions;
+
+/** Lets queued child events and the reads they start run to the end. */
+async function settle() {
+  for (let round = 0; round < 10; round += 1) {
+    await db().flush();
+    await new Promise(resolve => setTimeout(resolve, 0));
+  }
+}
+
+const kinlo = (id: string, source: string, target: string, state = 'pending_acceptance') => ({
+  id,
+  source_user_id: source,
+  target_user_id: target,
+  state,
+});
+
+describe('fetchKinlos', () => {
+  it('reads both id maps, skips a deleted Kinlo and reads the parties of the others', async () => {
+    db().seed({
+      profiles: {
+        u1: {
+          user_id: 'u1',
+          incoming_kinlo_ids: { k1: 'accepted', kGone: 'canceled' },
+          outgoing_kinlo_ids: { k2: 'x' },
+        },
+        u2: { user_id: 'u2' },
+        u3: { user_id: 'u3' },
+        u9: { user_id: 'u9' },
+      },
+      kinlos: { k1: kinlo('k1', 'u2', 'u1'), k2: kinlo('k2', 'u1', 'u3') },
+    });
+    const { dispatch, dispatched, store } = harness();
+
+    await expect(fetchKinlos('u1')(dispatch)).resolves.toBeUndefined();
+    await settle();
+
+    expect(dispatched).toEqual([
+      {
+        type: 'RECEIVE_KINLOS',
+        kinlos: { k1: kinlo('k1', 'u2', 'u1'), k2: kinlo('k2', 'u1', 'u3') },
+        users: { u1: expect.any(Object), u2: { user_id: 'u2' }, u3: { user_id: 'u3' } },
+      },
+    ]);
+    expect(Object.keys(store.getState().entities.kinlos).sort()).toEqual(['k1', 'k2']);
+  });
+
+  it('dispatches empty maps for a user without Kinlos', async () => {
+    const { dispatch, dispatched } = harness();
+    await fetchKinlos('nobody')(dispatch);
+    await settle();
+    expect(dispatched).toEqual([{ type: 'RECEIVE_KINLOS', kinlos: {}, users: {} }]);
+  });
+
+  it('reports a failed profile read and dispatches nothing', async () => {
+    db().failOn('read', 'profiles/u1');
+    const { dispatch, dispatched } = harness();
+    await fetchKinlos('u1')(dispatch);
+    await settle();
+    expect(dispatched).toEqual([]);
+    expect(exceptions()).toHaveLength(1);
+  });
+
+  it('reports a failed Kinlo read and still dispatches the others', async () => {
+    db().seed({
+      profiles: { u1: { incoming_kinlo_ids: { k1: 'a', k2: 'b' } } },
+      kinlos: { k1: kinlo('k1', 'u2', 'u1'), k2: kinlo('k2', 'u2', 'u1') },
+    });
+    db().failOn('read', 'kinlos/k2');
+    const { dispatch, dispatched } = harness();
+    await fetchKinlos('u1')(dispatch);
+    await settle();
+    expect(dispatched).toEqual([
+      {
+        type: 'RECEIVE_KINLOS',
+        kinlos: { k1: kinlo('k1', 'u2', 'u1') },
+        users: { u1: expect.any(Object), u2: null },
+      },
+    ]);
+    expect(exceptions()).toHaveLength(1);
+  });
+});
+
+describe('fetchWrittenReviews', () => {
+  it('resolves at once and dispatches nothing for a user who wrote none', async () => {
+    db().seed({ profiles: { u1: { user_id: 'u1' } } });
+    const { dispatch, dispatched } = harness();
+    await expect(fetchWrittenReviews('u1')(dispatch)).resolves.toBeUndefined();
+    expect(dispatched).toEqual([]);
+  });
+
+  it('reads every written review, a missing one as null', async () => {
+    db().seed({
+      profiles: { u1: { reviews_written: { r1: true, r2: true } } },
+      reviews: { r1: { id: 'r1', text: 'Great' } },
+    });
+    const { dispatch } = harness();
+    await expect(fetchWrittenReviews('u1')(dispatch)).resolves.toEqual({
+      type: 'RECEIVE_REVIEWS',
+      reviews: { r1: { id: 'r1', text: 'Great' }, r2: null },
+    });
+  });
+
+  it('settles after reporting a failed read', async () => {
+    db().failOn('read', 'profiles/u1');
+    const { dispatch, dispatched } = harness();
+    await expect(fetchWrittenReviews('u1')(dispatch)).resolves.toBeUndefined();
+    expect(dispatched).toEqual([]);
+    expect(exceptions()).toHaveLength(1);
+  });
+});
+
+describe('clearUnreadMessageCount', () => {
+  it('deletes the counter in the database and shows 0 in the store', async () => {
+    db().seed({ kinlos: { k1: { ...kinlo('k1', 'u1', 'u2'), target_unread_message_count: 3 } } });
+    const { dispatch, store } = harness();
+    await expect(clearUnreadMessageCount('k1', 'target_unread_message_count')(dispatch)).resolves.toEqual({
+      type: 'RECEIVE_KINLOS',
+      kinlos: { k1: { target_unread_message_count: 0 } },
+    });
+    expect(db().dump('kinlos/k1/target_unread_message_count')).toBeNull();
+    expect(store.getState().entities.kinlos.k1).toEqual({ target_unread_message_count: 0 });
+  });
+
+  it('reports a failed write instead of rejecting', async () => {
+    db().failOn('write', 'kinlos/k1');
+    const { dispatch, dispatched } = harness();
+    await expect(
+      clearUnreadMessageCount('k1', 'source_unread_message_count')(dispatch),
+    ).resolves.toBeUndefined();
+    expect(dispatched).toEqual([]);
+    expect(exceptions()).toHaveLength(1);
+  });
+
+  it('writes nothing for a field that is not an unread counter', async () => {
+    const { dispatch } = harness();
+    await clearUnreadMessageCount('k1', 'state' as never)(dispatch);
+    expect(db().writes).toEqual([]);
+    expect(exceptions()).toHaveLength(1);
+  });
+});
+
+describe('listenForKinlo', () => {
+  const record = { ...kinlo('k1', 'u1', 'u2', 'accepted'), estimate: 2 };
+  const received = (fields: object) => ({ type: 'RECEIVE_KINLO', kinlos: { k1: { ...record, ...fields } } });
+
+  it('re-reads on a changed child and on an added payment type, not on other new children', async () => {
+    db().seed({ kinlos: { k1: record } });
+    const { dispatch, dispatched } = harness();
+    const handle = listenForKinlo('k1')(dispatch);
+    await settle();
+    expect(dispatched).toEqual([]);
+
+    db().seed({ estimate: 3 }, 'kinlos/k1');
+    await settle();
+    db().seed({ deposit: 50 }, 'kinlos/k1');
+    await settle();
+    db().seed({ payment_type: 'instant' }, 'kinlos/k1');
+    await settle();
+
+    expect(dispatched).toEqual([
+      received({ estimate: 3 }),
+      received({ estimate: 3, deposit: 50, payment_type: 'instant' }),
+    ]);
+    handle.off();
+  });
+
+  it('takes a counter raised again after the chat cleared it', async () => {
+    db().seed({ kinlos: { k1: { ...record, target_unread_message_count: 2 } } });
+    const { dispatch, store } = harness();
+    const handle = listenForKinlo('k1')(dispatch);
+    await settle();
+    await clearUnreadMessageCount('k1', 'target_unread_message_count')(dispatch);
+    db().seed({ target_unread_message_count: 1 }, 'kinlos/k1');
+    await settle();
+    expect(store.getState().entities.kinlos.k1?.target_unread_message_count).toBe(1);
+    handle.off();
+  });
+
+  it('re-reads a record that already has a payment type at once, and reports a failed re-read', async () => {
+    db().seed({ kinlos: { k1: { ...record, payment_type: 'instant' } } });
+    const { dispatch, dispatched } = harness();
+    const handle = listenForKinlo('k1')(dispatch);
+    await settle();
+    expect(dispatched).toEqual([received({ payment_type: 'instant' })]);
+
+    db().failOn('read', 'kinlos/k1');
+    db().seed({ estimate: 9 }, 'kinlos/k1');
+    await settle();
+    expect(dispatched).toHaveLength(1);
+    expect(exceptions()).toHaveLength(1);
+    handle.off();
+  });
+
+  it('stops at off, and off of one handle leaves the other attached', async () => {
+    db().seed({ kinlos: { k1: record } });
+    const { dispatch, dispatched } = harness();
+    const first = listenForKinlo('k1')(dispatch);
+    const second = listenForKinlo('k1')(dispatch);
+    first.off();
+    first.off();
+    expect(db().listenerCount('kinlos/k1')).toBe(1);
+
+    db().seed({ estimate: 4 }, 'kinlos/k1');
+    await settle();
+    expect(dispatched).toEqual([received({ estimate: 4 })]);
+
+    second.off();
+    db().seed({ estimate: 5 }, 'kinlos/k1');
+    await settle();
+    expect(dispatched).toHaveLength(1);
+    expect(db().listenerCount()).toBe(0);
+  });
+
+  it('hands back an inert handle for an id that is not one key', () => {
+    const { dispatch } = harness();
+    const handle = listenForKinlo('k1/../users')(dispatch);
+    expect(db().listenerCount()).toBe(0);
+    expect(() => handle.off()).not.toThrow();
+    expect(exceptions()).toHaveLength(1);
+  });
+});
+
+describe.each([
+  ['listenForIncomingKinlos', listenForIncomingKinlos, 'incoming_kinlo_ids'],
+  ['listenForOutgoingKinlos', listenForOutgoingKinlos, 'outgoing_kinlo_ids'],
+])('%s', (_name, listen, mapField) => {
+  const seedUser = () =>
+    db().seed({
+      profiles: { u1: { user_id: 'u1', [mapField]: { k1: 'accepted' } } },
+      kinlos: { k1: kinlo('k1', 'u2', 'u1', 'accepted') },
+    });
+  const newKinlo = (id: string) =>
+    db().seed({
+      [`kinlos/${id}`]: kinlo(id, 'u3', 'u1'),
+      [`profiles/u1/${mapField}/${id}`]: 'pending_acceptance',
+    });
+
+  it('brings the newest entry with the own profile on attaching', async () => {
+    seedUser();
+    const { dispatch, dispatched } = harness();
+    const handle = listen('u1')(dispatch);
+    await settle();
+    expect(dispatched).toEqual([
+      {
+        type: 'RECEIVE_KINLOS',
+        kinlos: { k1: kinlo('k1', 'u2', 'u1', 'accepted') },
+        users: { u1: { user_id: 'u1', [mapField]: { k1: 'accepted' } } },
+      },
+    ]);
+    handle.off();
+  });
+
+  it('takes a new Kinlo with the refreshed profile and re-reads the displaced one', async () => {
+    seedUser();
+    const { dispatch, dispatched, store } = harness();
+    const handle = listen('u1')(dispatch);
+    await settle();
+    dispatched.length = 0;
+
+    db().seed({ state: 'in_progress' }, 'kinlos/k1');
+    newKinlo('k2');
+    await settle();
+
+    expect(dispatched).toHaveLength(2);
+    expect(dispatched).toEqual(
+      expect.arrayContaining([
+        { type: 'RECEIVE_KINLO', kinlos: { k1: kinlo('k1', 'u2', 'u1', 'in_progress') } },
+        {
+          type: 'RECEIVE_KINLOS',
+          kinlos: { k2: kinlo('k2', 'u3', 'u1') },
+          users: { u1: { user_id: 'u1', [mapField]: { k1: 'accepted', k2: 'pending_acceptance' } } },
+        },
+      ]),
+    );
+    expect(store.getState().entities.users.u1?.[mapField]).toEqual({
+      k1: 'accepted',
+      k2: 'pending_acceptance',
+    });
+    handle.off();
+  });
+
+  it('re-reads the newest Kinlo on a state change and removes it when its record is gone', async () => {
+    seedUser();
+    const { dispatch, dispatched, store } = harness();
+    const handle = listen('u1')(dispatch);
+    await settle();
+    dispatched.length = 0;
+
+    db().seed({ 'kinlos/k1/state': 'finalized', [`profiles/u1/${mapField}/k1`]: 'finalized' });
+    await settle();
+    db().seed({ 'kinlos/k1': null, [`profiles/u1/${mapField}/k1`]: 'deleted' });
+    await settle();
+
+    expect(dispatched).toEqual([
+      { type: 'RECEIVE_KINLO', kinlos: { k1: kinlo('k1', 'u2', 'u1', 'finalized') } },
+      { type: 'REMOVE_KINLO', kinloId: 'k1' },
+    ]);
+    expect(store.getState().entities.kinlos).toEqual({});
+    handle.off();
+  });
+
+  it('detaching one handle leaves another attached', async () => {
+    seedUser();
+    const { dispatch, dispatched } = harness();
+    const first = listen('u1')(dispatch);
+    const second = listen('u1')(dispatch);
+    await settle();
+    expect(dispatched).toHaveLength(2);
+    first.off();
+    dispatched.length = 0;
+
+    newKinlo('k2');
+    await settle();
+    expect(dispatched.map(a => a.type).sort()).toEqual(['RECEIVE_KINLO', 'RECEIVE_KINLOS']);
+
+    second.off();
+    newKinlo('k3');
+    await settle();
+    expect(dispatched).toHaveLength(2);
+    expect(db().listenerCount()).toBe(0);
+  });
+
+  it('reports a failed re-read', async () => {
+    seedUser();
+    db().failOn('read', 'kinlos');
+    const { dispatch, dispatched } = harness();
+    const handle = listen('u1')(dispatch);
+    await settle();
+    expect(dispatched).toEqual([]);
+    expect(exceptions()).toHaveLength(1);
+    handle.off();
+  });
+});

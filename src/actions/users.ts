@@ -1,0 +1,445 @@
+import { getPlatform } from '../platform/registry';
+import { captureException } from '../services/crashReport';
+import { isValidKey } from '../services/database/keys';
+import * as paths from '../services/database/paths';
+import type { NotificationCategory } from '../services/database/records';
+import type { AppThunk } from '../store';
+import {
+  hardSetUser,
+  receiveFavorites,
+  receiveUser,
+  receiveUserNotificationCount,
+  receiveUsers,
+} from '../store/actionTypes';
+import type { AnyRecord, RecordMap } from '../store/actionTypes/records';
+
+export type ReceiveUserAction = ReturnType<typeof receiveUser>;
+export type ReceiveUsersAction = ReturnType<typeof receiveUsers>;
+export type ReceiveFavoritesAction = ReturnType<typeof receiveFavorites>;
+
+/** The search screen's filter: empty, null or zero means no bound; any non-empty text is one. */
+export interface UserSearchFilter {
+  genreId?: string | null;
+  /** As typed in the budget fields (texts), or numbers. */
+  minBudget?: string | number | null;
+  maxBudget?: string | number | null;
+  name?: string | null;
+  lat?: number | string | null;
+  lon?: number | string | null;
+  /** Miles. */
+  radius?: number | string | null;
+}
+
+export const NOTIFICATION_CATEGORIES: readonly NotificationCategory[] = ['incoming', 'outgoing', 'finalized'];
+
+const MILES_PER_DEGREE = 69;
+
+// ---------------------------------------------------------------------------------------------
+// Small readers of database values
+
+export function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The keys of a map-valued field (empty for anything else). */
+function keysOf(value: unknown): string[] {
+  return isRecord(value) ? Object.keys(value) : [];
+}
+
+/** The entries of a node read back as a list or as a map ("0", "1", ... keys). */
+function valuesOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) {
+    return value;
+  }
+  return isRecord(value) ? Object.values(value) : [];
+}
+
+/** A non-empty text that can name a database node, else null. */
+function asKey(value: unknown): string | null {
+  return typeof value === 'string' && isValidKey(value) ? value : null;
+}
+
+// Async so that a refused key (thrown synchronously by the database) becomes a rejection.
+async function readNode(path: string): Promise<unknown> {
+  return getPlatform('database').read(path);
+}
+
+async function readRecord(path: string): Promise<AnyRecord | null> {
+  const value = await readNode(path);
+  return isRecord(value) ? value : null;
+}
+
+/** A first-level update whose field names are checked: none may reach into another node. */
+async function updateFields(path: string, fields: AnyRecord): Promise<AnyRecord> {
+  const values: AnyRecord = {};
+  for (const [name, value] of Object.entries(fields)) {
+    if (!isValidKey(name)) {
+      throw new Error('Refused a field name that is not a database key');
+    }
+    if (value !== undefined) {
+      values[name] = value;
+    }
+  }
+  await getPlatform('database').update(path, values);
+  return values;
+}
+
+function requireKey(id: unknown): string {
+  const key = asKey(id);
+  if (!key) {
+    throw new Error('Refused a user id that is not a database key');
+  }
+  return key;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fan-out read shared with login
+
+export interface FanOut {
+  users: RecordMap;
+  kinlos: RecordMap;
+  reviews: RecordMap;
+}
+
+/**
+ * Reads the Kinlos of both id maps of `profile` and its received reviews side by side, then the
+ * profiles of every party and reviewer side by side. `users` seeds the map (the user's own
+ * entity); a noted user already there is not read again, and a missing profile is stored as
+ * null. Ids taken from records are read only when they are valid keys, so a stored value cannot
+ * point a read at another node.
+ */
+export async function readProfileFanOut(profile: AnyRecord, users: RecordMap): Promise<FanOut> {
+  const kinloIds = [
+    ...new Set([...keysOf(profile.incoming_kinlo_ids), ...keysOf(profile.outgoing_kinlo_ids)]),
+  ];
+  const reviewIds = keysOf(profile.reviews_received);
+  const [kinloRecords, reviewRecords] = await Promise.all([
+    Promise.all(kinloIds.map(id => readRecord(paths.kinloPath(id)))),
+    Promise.all(reviewIds.map(id => readRecord(paths.reviewPath(id)))),
+  ]);
+
+  const named = new Set<string>();
+  const note = (id: unknown) => {
+    const key = asKey(id);
+    if (key) {
+      named.add(key);
+    }
+  };
+  const kinlos = new Map<string, AnyRecord>();
+  kinloRecords.forEach((record, i) => {
+    if (record) {
+      kinlos.set(kinloIds[i], record);
+      note(record.source_user_id);
+      note(record.target_user_id);
+    }
+  });
+  const reviews = new Map<string, AnyRecord>();
+  reviewRecords.forEach((record, i) => {
+    if (record) {
+      reviews.set(reviewIds[i], record);
+      note(record.reviewer_id);
+    }
+  });
+
+  const entities = new Map<string, AnyRecord | null>(Object.entries(users));
+  const toRead = [...named].filter(id => !entities.has(id));
+  const profiles = await Promise.all(toRead.map(id => readRecord(paths.profilePath(id))));
+  toRead.forEach((id, i) => entities.set(id, profiles[i]));
+
+  // fromEntries defines own properties, so a key such as "__proto__" stays an ordinary key
+  return {
+    users: Object.fromEntries(entities),
+    kinlos: Object.fromEntries(kinlos),
+    reviews: Object.fromEntries(reviews),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Profiles
+
+/**
+ * A profile with its Kinlos, the reviews it received and the profiles of everyone they name.
+ * Resolves to the dispatched action, or to no value after a reported failure.
+ */
+export const fetchUser =
+  (userId: string): AppThunk<Promise<ReceiveUserAction | undefined>> =>
+  async dispatch => {
+    try {
+      const id = requireKey(userId);
+      const profile = (await readRecord(paths.profilePath(id))) ?? {};
+      // Without a profile the user is empty: its entity comes from `users` under the id, never
+      // from the user's own (absent) `user_id`.
+      const user: AnyRecord = { ...profile };
+      const { users, kinlos, reviews } = await readProfileFanOut(profile, { [id]: user });
+      return dispatch(receiveUser({ user, users, kinlos, reviews }));
+    } catch (error) {
+      captureException(error);
+      return undefined;
+    }
+  };
+
+// ---------------------------------------------------------------------------------------------
+// Profile scans
+
+/** Whether the alias begins with `name`, both lower-cased; a profile without an alias never passes. */
+export function aliasMatches(profile: AnyRecord, name: unknown): boolean {
+  const alias = profile.alias;
+  if (typeof alias !== 'string') {
+    return false;
+  }
+  const searched = typeof name === 'string' ? name : '';
+  return alias.slice(0, searched.length).toLowerCase() === searched.toLowerCase();
+}
+
+function isBound(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/** A typed or stored amount as a number; NaN for anything that is not one. */
+function toAmount(value: unknown): number {
+  if (typeof value === 'number') {
+    return value;
+  }
+  if (typeof value === 'string' && value.trim() !== '') {
+    return Number(value);
+  }
+  return NaN;
+}
+
+/** A coordinate or radius; anything that is not a finite number counts as zero (no value). */
+function toDegrees(value: unknown): number {
+  const n = toAmount(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The service tests: genre, then strict budget bounds, each only when given. */
+export function serviceMatches(service: unknown, filter: UserSearchFilter): boolean {
+  if (!isRecord(service)) {
+    return false;
+  }
+  if (isBound(filter.genreId) && service.genre_id !== filter.genreId) {
+    return false;
+  }
+  const rate = toAmount(service.rate);
+  // NaN compares false either way, so a text that is no number lets no service pass
+  if (isBound(filter.minBudget) && !(rate > toAmount(filter.minBudget))) {
+    return false;
+  }
+  if (isBound(filter.maxBudget) && !(rate < toAmount(filter.maxBudget))) {
+    return false;
+  }
+  return true;
+}
+
+/**
+ * Flat distance: degrees of latitude and longitude both taken as 69 miles. Applies only when the
+ * profile and the filter both have non-zero coordinates and the filter a non-zero radius.
+ */
+export function distanceMatches(profile: AnyRecord, filter: UserSearchFilter): boolean {
+  const coordinate = isRecord(profile.location) ? profile.location.coordinate : undefined;
+  const lat = toDegrees(isRecord(coordinate) ? coordinate.lat : 0);
+  const lon = toDegrees(isRecord(coordinate) ? coordinate.lon : 0);
+  const radius = toDegrees(filter.radius);
+  const centreLat = toDegrees(filter.lat);
+  const centreLon = toDegrees(filter.lon);
+  if (!lat || !lon || !radius || !centreLat || !centreLon) {
+    return true;
+  }
+  const reach = radius / MILES_PER_DEGREE;
+  return (lat - centreLat) ** 2 + (lon - centreLon) ** 2 < reach ** 2;
+}
+
+export function searchMatches(profile: AnyRecord, filter: UserSearchFilter): boolean {
+  const services = valuesOf(profile.services);
+  return (
+    services.some(service => serviceMatches(service, filter)) &&
+    (!isBound(filter.name) || aliasMatches(profile, filter.name)) &&
+    distanceMatches(profile, filter)
+  );
+}
+
+function hasServices(profile: AnyRecord): boolean {
+  return valuesOf(profile.services).some(isRecord);
+}
+
+/**
+ * Reads every profile once and keeps the hits, keyed by their `user_id` (or by the node key).
+ * The completion callback runs before the dispatch, and also after a failed read, so the
+ * caller's pending state always ends.
+ */
+const scanProfiles =
+  (
+    test: (profile: AnyRecord) => boolean,
+    keyBy: 'user_id' | 'node',
+    onDone?: () => void,
+  ): AppThunk<Promise<ReceiveUsersAction | undefined>> =>
+  async dispatch => {
+    let profiles: unknown;
+    try {
+      profiles = await readNode(paths.PROFILES);
+    } catch (error) {
+      captureException(error);
+      onDone?.();
+      return undefined;
+    }
+    const hits = new Map<string, AnyRecord>();
+    for (const [key, profile] of Object.entries(isRecord(profiles) ? profiles : {})) {
+      if (isRecord(profile) && test(profile)) {
+        const id = keyBy === 'node' ? key : (asKey(profile.user_id) ?? key);
+        hits.set(id, profile);
+      }
+    }
+    onDone?.();
+    return dispatch(receiveUsers({ users: Object.fromEntries(hits) }));
+  };
+
+/** The search screen's scan: a service passing the genre and budget tests, alias and distance. */
+export const fetchUsers = (filter: UserSearchFilter, onDone?: () => void) =>
+  scanProfiles(profile => searchMatches(profile, filter ?? {}), 'user_id', onDone);
+
+export const fetchUsersByName = (name: string, onDone?: () => void) =>
+  scanProfiles(profile => aliasMatches(profile, name), 'user_id', onDone);
+
+export const fetchUsersWithServicesByName = (name: string, onDone?: () => void) =>
+  scanProfiles(profile => aliasMatches(profile, name) && hasServices(profile), 'user_id', onDone);
+
+/** The verified industry users, keyed by their node key. */
+export const fetchWhoseWatching = () => scanProfiles(profile => profile.is_watcher === true, 'node');
+
+// ---------------------------------------------------------------------------------------------
+// Writes
+
+/** Updates the private record (each field replaces its child); "error" after a failed write. */
+export const updateUser =
+  (fields: AnyRecord & { id: string }): AppThunk<Promise<ReceiveUserAction | 'error'>> =>
+  async dispatch => {
+    let written: AnyRecord;
+    try {
+      written = await updateFields(paths.userPath(requireKey(fields.id)), fields);
+    } catch (error) {
+      captureException(error);
+      return 'error';
+    }
+    return dispatch(receiveUser({ user: { user_focus_info: written } }));
+  };
+
+/** Updates the profile (each field replaces its child); "error" after a failed write. */
+export const updateProfile =
+  (fields: AnyRecord & { user_id: string }): AppThunk<Promise<ReceiveUserAction | 'error'>> =>
+  async dispatch => {
+    let written: AnyRecord;
+    try {
+      written = await updateFields(paths.profilePath(requireKey(fields.user_id)), fields);
+    } catch (error) {
+      captureException(error);
+      return 'error';
+    }
+    return dispatch(receiveUser({ user: written }));
+  };
+
+/**
+ * Replaces the service list, then writes the further fields (`accepts_custom_offers`); the
+ * further fields are not written when the list failed. No value after a reported failure.
+ */
+export const updateServices =
+  (
+    userId: string,
+    services: AnyRecord[],
+    further: AnyRecord = {},
+  ): AppThunk<Promise<ReceiveFavoritesAction | undefined>> =>
+  async dispatch => {
+    try {
+      const id = requireKey(userId);
+      await getPlatform('database').set(paths.profileServicesPath(id), services);
+      const written = Object.keys(further).length ? await updateFields(paths.profilePath(id), further) : {};
+      return dispatch(receiveFavorites({ user: { ...written, services, user_id: id } }));
+    } catch (error) {
+      captureException(error);
+      return undefined;
+    }
+  };
+
+/** Replaces the favourites map; nothing dispatched after a reported failure. */
+export const updateFavorites =
+  (
+    userId: string,
+    favorites: Record<string, boolean>,
+  ): AppThunk<Promise<ReceiveFavoritesAction | undefined>> =>
+  async dispatch => {
+    try {
+      const id = requireKey(userId);
+      await getPlatform('database').set(paths.favoriteUsersPath(id), favorites);
+      return dispatch(receiveFavorites({ user: { favorite_users: favorites, user_id: id } }));
+    } catch (error) {
+      captureException(error);
+      return undefined;
+    }
+  };
+
+/** Deletes one category of the notification counts and shows it at 0. */
+export const clearUserNotification =
+  (
+    userId: string,
+    category: NotificationCategory,
+    counts?: Record<string, number | null> | null,
+  ): AppThunk<Promise<ReturnType<typeof receiveUserNotificationCount> | undefined>> =>
+  async dispatch => {
+    try {
+      const id = requireKey(userId);
+      if (!NOTIFICATION_CATEGORIES.includes(category)) {
+        throw new Error('Refused an unknown notification category');
+      }
+      await getPlatform('database').set(paths.notificationCountPath(id, category), null);
+      return dispatch(
+        receiveUserNotificationCount({
+          userId: id,
+          notificationCounts: { ...(counts ?? {}), [category]: 0 },
+        }),
+      );
+    } catch (error) {
+      captureException(error);
+      return undefined;
+    }
+  };
+
+/** A fresh copy of the private record, replacing the stored one whole. */
+export const hardFetchUser =
+  (userId: string): AppThunk<Promise<ReturnType<typeof hardSetUser> | undefined>> =>
+  async dispatch => {
+    try {
+      const id = requireKey(userId);
+      const record = await readRecord(paths.userPath(id));
+      // a private record that is gone is left for the next login to settle
+      return record ? dispatch(hardSetUser({ user: record, userId: id })) : undefined;
+    } catch (error) {
+      captureException(error);
+      return undefined;
+    }
+  };
+
+// ---------------------------------------------------------------------------------------------
+// Alias lookup
+
+/**
+ * The user id indexed under an alias, for profile links: the callback gets it, or null when the
+ * alias is not indexed. A name that cannot be a database key (it comes from an opened link) is
+ * simply not indexed. After a failed read the callback is not called.
+ */
+export async function fetchUserIdFromAlias(
+  alias: string,
+  callback: (userId: string | null) => void,
+): Promise<void> {
+  const key = asKey(alias);
+  if (!key) {
+    callback(null);
+    return;
+  }
+  let value: unknown;
+  try {
+    value = await readNode(paths.aliasIndexPath(key));
+  } catch (error) {
+    captureException(error);
+    return;
+  }
+  callback(typeof value === 'string' && value !== '' ? value : null);
+}

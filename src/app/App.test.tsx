@@ -1,0 +1,105 @@
+import React from 'react';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { receiveCurrentUser } from '../store/actionTypes';
+import { configureStore } from '../store/configureStore';
+import App from './App';
+import { badgeCount } from './BadgeShow/BadgeShow';
+import { navigateTo, navigationRef } from './navigation';
+import { STACK_ROUTES } from './routes';
+
+function renderApp(counts?: Record<string, number>) {
+  const store = configureStore();
+  if (!counts) {
+    render(
+      <Provider store={store}>
+        <App />
+      </Provider>,
+    );
+    return store;
+  }
+  store.dispatch(
+    receiveCurrentUser({
+      user: { user_id: 'u1', user_focus_info: { id: 'u1', notification_counts: counts } },
+      users: { u1: { user_id: 'u1', user_focus_info: { id: 'u1', notification_counts: counts } } },
+    }),
+  );
+  render(
+    <Provider store={store}>
+      <App />
+    </Provider>,
+  );
+  return store;
+}
+
+const go = (name: string, params?: Record<string, unknown>) =>
+  act(() => navigateTo(navigationRef, name, params));
+
+describe('the shell', () => {
+  it('registers every route in order, opening on Login', () => {
+    expect(STACK_ROUTES.map(r => r.name)).toEqual([
+      'Login',
+      'Step1',
+      'ProfileImages',
+      'MerchantAccount',
+      'Messages',
+      'Tabs',
+      'SetupProfile',
+      'Profile',
+      'ShowStats',
+      'Settings',
+      'NotificationOptions',
+      'EditMerchantAccount',
+      'CreatePost',
+      'EditProfile',
+      'EarningsExpenses',
+      'BlockedUsers',
+      'TermsOfUse',
+    ]);
+    renderApp();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  });
+
+  it.each([
+    ['Step1', 'Step1'],
+    ['ShowStats', 'ShowStats'],
+    ['SetupProfile', '  Setup Profile  '],
+    ['EarningsExpenses', '  YTD Earnings/Expenses  '],
+    ['TermsOfUse', '  Terms Of Use  '],
+  ])('%s has the header title %j', async (route, title) => {
+    renderApp();
+    await go(route);
+    // The native stack hands its title to the platform header rather than drawing a text.
+    expect(screen.UNSAFE_queryAllByProps({ title }).length).toBeGreaterThan(0);
+  });
+
+  it('shows the five tabs with their titles and the Chats badge', async () => {
+    renderApp({ incoming: 2, outgoing: 0 });
+    await go('Tabs');
+    for (const title of ['Home', 'Search', 'Stats', 'Chats', 'Profile']) {
+      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    }
+    const tabs = screen.getAllByLabelText(/, tab, \d of 5$/);
+    const withBadge = tabs.filter(tab => within(tab).queryAllByTestId('tab-badge').length > 0);
+    expect(withBadge).toHaveLength(1);
+    expect(within(withBadge[0]!).getAllByText('Chats').length).toBeGreaterThan(0);
+    within(withBadge[0]!)
+      .getAllByTestId('tab-badge')
+      .forEach(badge => expect(within(badge).getByText('2')).toBeTruthy());
+  });
+});
+
+describe('badgeCount', () => {
+  it.each([
+    [{ incoming: 2, outgoing: 0 }, 2],
+    [{ incoming: 1, outgoing: 2, finalized: 3 }, 6],
+    [{ incoming: 0, outgoing: 0, finalized: 0 }, 0],
+    [undefined, 0],
+  ])('counts %j as %d', (counts, expected) => {
+    expect(badgeCount({ user_focus_info: { notification_counts: counts } })).toBe(expected);
+  });
+
+  it('is 0 without a signed-in user', () => {
+    expect(badgeCount(null)).toBe(0);
+  });
+});

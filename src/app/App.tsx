@@ -1,0 +1,36 @@
+import React from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import ShowError from '../components/ShowError';
+import { navigationRef } from './navigation';
+import { STACK_ROUTES, type Header } from './routes';
+
+const Stack = createNativeStackNavigator();
+
+const headerOptions = (header: Header): NativeStackNavigationOptions =>
+  header === 'hidden' ? { headerShown: false } : header === 'routeName' ? {} : { title: header.title };
+
+/**
+ * The shell: the app-wide error modal above a stack whose "Tabs" route holds the five tabs.
+ * `onReady` lets the root apply redirects that wait for the navigator.
+ */
+export default function App({ onReady }: { onReady?: () => void }) {
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onReady}>
+      <ShowError />
+      <Stack.Navigator initialRouteName="Login">
+        {STACK_ROUTES.map(route => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            options={headerOptions(route.header)}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,48 @@
+import React from 'react';
+import { View } from 'react-native';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { Icon } from '../components/Icon';
+import { Images, Palette } from '../theme';
+import BadgeShow from './BadgeShow';
+import { TAB_ROUTE_TABLE } from './tabs';
+
+const Tab = createBottomTabNavigator();
+
+function TabIcon({ name, focused }: { name: string; focused: boolean }) {
+  const entry = TAB_ROUTE_TABLE.find(t => t.name === name);
+  if (!entry) {
+    return null;
+  }
+  const pictures = Images[entry.icon];
+  return (
+    <View>
+      <Icon
+        source={focused ? pictures.selected : pictures.unselected}
+        size={24}
+        color={focused ? Palette.blue : Palette.unselected}
+      />
+      <BadgeShow show={name === 'Kinlos'} />
+    </View>
+  );
+}
+
+export function tabBarScreenOptions({ route }: { route: { name: string } }): BottomTabNavigationOptions {
+  const entry = TAB_ROUTE_TABLE.find(t => t.name === route.name);
+  return {
+    title: entry?.title ?? route.name,
+    headerShown: false,
+    tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,
+    tabBarActiveTintColor: Palette.blue,
+    tabBarInactiveTintColor: Palette.unselected,
+  };
+}
+
+export default function HomeTabsPage() {
+  return (
+    <Tab.Navigator initialRouteName="Home" screenOptions={tabBarScreenOptions}>
+      {TAB_ROUTE_TABLE.map(tab => (
+        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} />
+      ))}
+    </Tab.Navigator>
+  );
+}

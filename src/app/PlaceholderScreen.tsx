@@ -1,0 +1,18 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+
+/** Stands in for a screen that is not built yet: shows its route name. */
+export default function PlaceholderScreen() {
+  const route = useRoute();
+  return (
+    <View style={styles.container}>
+      <Text style={styles.text}>{route.name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 18 },
+});

@@ -1,0 +1,73 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Images, Palette } from '../theme';
+
+export interface StartupSplashProps {
+  progress: number;
+  frontInterpolate: Animated.AnimatedInterpolation<string>;
+  backInterpolate: Animated.AnimatedInterpolation<string>;
+  frontOpacity: Animated.AnimatedInterpolation<number>;
+  backOpacity: Animated.AnimatedInterpolation<number>;
+}
+
+export const PROGRESS_FILL_MS = 2000;
+
+/** The turning logo over a progress bar, shown while the app starts. */
+export default function StartupSplash({
+  progress,
+  frontInterpolate,
+  backInterpolate,
+  frontOpacity,
+  backOpacity,
+}: StartupSplashProps) {
+  const fill = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(fill, {
+      toValue: progress,
+      duration: PROGRESS_FILL_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [fill, progress]);
+
+  const width = fill.interpolate({
+    inputRange: [0, 100],
+    outputRange: ['0%', '100%'],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View
+      style={styles.container}
+      testID="startup-splash"
+      accessibilityValue={{ now: progress, min: 0, max: 100 }}>
+      <View style={styles.logo}>
+        <Animated.Image
+          source={Images.Logo.default}
+          style={[styles.face, { opacity: frontOpacity, transform: [{ rotateY: frontInterpolate }] }]}
+        />
+        <Animated.Image
+          source={Images.Logo.default}
+          style={[
+            styles.face,
+            styles.back,
+            { opacity: backOpacity, transform: [{ rotateY: backInterpolate }] },
+          ]}
+        />
+      </View>
+      <View style={styles.bar}>
+        <Animated.View style={[styles.fill, { width }]} testID="startup-progress" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 200, marginBottom: 40 },
+  face: { width: 200, height: 200, borderRadius: 100, backfaceVisibility: 'hidden' },
+  back: { position: 'absolute', top: 0, left: 0 },
+  bar: { width: 300, height: 20, backgroundColor: Palette.gray, overflow: 'hidden', borderRadius: 10 },
+  fill: { height: 20, backgroundColor: Palette.blue },
+});

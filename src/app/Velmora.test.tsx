@@ -1,0 +1,168 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { fakePlatform } from '../../test/platform';
+import { STATE_KEY } from '../services/deviceKeys';
+import { navigationRef } from './navigation';
+import Velmora, { type Notification } from './Velmora';
+
+const onboardedUser = {
+  users: { u1: { id: 'u1', has_completed_onboarding: true } },
+  profiles: { u1: { user_id: 'u1', alias: 'alice' }, u2: { user_id: 'u2', alias: 'bob' } },
+  index: { alias: { alice: 'u1', bob: 'u2' } },
+  genres: { g1: { id: 'g1', name: 'Guitar' } },
+  profile_level_weights: { incoming_total_kinlo: 1 },
+  profile_level_thresholds: { gold: 10, silver: 5, bronze: 1 },
+};
+
+/** Renders the root and records every progress target it sets. */
+async function start({
+  stored,
+  signedIn,
+  tree = onboardedUser,
+}: {
+  stored?: unknown;
+  signedIn?: string;
+  tree?: object;
+}) {
+  const platform = fakePlatform();
+  platform.database.seed(tree as Record<string, unknown>);
+  if (stored !== undefined) {
+    platform.keyValue.seed({ [STATE_KEY]: JSON.stringify(stored) });
+  }
+  if (signedIn) {
+    platform.auth.user = { uid: signedIn, phoneNumber: '+15550000001' };
+  }
+  const progress: number[] = [];
+  const setState = jest.spyOn(Velmora.prototype, 'setState').mockImplementation(function (
+    this: Velmora,
+    update: unknown,
+    callback?: () => void,
+  ) {
+    const value = (update as { progress?: number }).progress;
+    if (value !== undefined) {
+      progress.push(value);
+    }
+    return React.Component.prototype.setState.call(this, update as never, callback);
+  });
+  const ref = React.createRef<Velmora>();
+  render(<Velmora ref={ref} />);
+  await settle();
+  setState.mockRestore();
+  return { progress, root: ref };
+}
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) {
+      await new Promise(resolve => setTimeout(resolve, 0));
+    }
+  });
+
+const stackNames = () => navigationRef.getRootState()?.routes.map(r => r.name);
+
+describe('start-up', () => {
+  it('without a stored user goes 0, 20, 100 and opens on the sign-in screen', async () => {
+    const { progress } = await start({});
+    expect(progress).toEqual([20, 100]);
+    expect(screen.getByPlaceholderText('Enter Your Mobile Number')).toBeTruthy();
+    expect(fakePlatform().splash.hidden).toBe(true);
+    expect(fakePlatform().database.writes).toEqual([]);
+  });
+
+  it('restores a stored user that the sign-in service reports: 0, 20, 70, 100, then the tabs', async () => {
+    const { progress } = await start({ stored: { uid: 'u1' }, signedIn: 'u1' });
+    expect(progress).toEqual([20, 70, 100]);
+    expect(stackNames()).toEqual(['Login', 'Tabs']);
+    expect(screen.getByText('Chats')).toBeTruthy();
+  });
+
+  it.each([
+    ['a stored user the sign-in service does not report', { uid: 'u1' }, undefined],
+    ['a stored user other than the signed-in one', { uid: 'u1' }, 'u2'],
+    ['a stored value without uid', { phoneNumber: '+15550000001' }, 'u1'],
+    ['a stored null after sign-out', null, undefined],
+  ])('treats %s as no stored user', async (_, stored, signedIn) => {
+    const { progress } = await start({ stored, signedIn });
+    expect(progress).toEqual([20, 100]);
+    expect(screen.getByPlaceholderText('Enter Your Mobile Number')).toBeTruthy();
+  });
+
+  it('completes for a stored user whose private record is missing', async () => {
+    const tree = { ...onboardedUser, users: {} };
+    const { progress } = await start({ stored: { uid: 'u1' }, signedIn: 'u1', tree });
+    expect(progress).toEqual([20, 70, 100]);
+    expect(stackNames()).toEqual(['Login', 'SetupProfile']);
+  });
+
+  it('persists the signed-in user with only its uid, registering the push token first', async () => {
+    await start({ stored: { uid: 'u1' }, signedIn: 'u1' });
+    expect(JSON.parse(fakePlatform().keyValue.items.get(STATE_KEY)!)).toEqual({ uid: 'u1' });
+    expect(fakePlatform().database.dump('notification_tokens/u1')).toEqual({ 'fake-push-token': true });
+  });
+
+  it('persists the session even when the push token request fails', async () => {
+    fakePlatform().pushToken.failWith = new Error('no messaging');
+    await start({ signedIn: 'u1' });
+    expect(JSON.parse(fakePlatform().keyValue.items.get(STATE_KEY)!)).toEqual({ uid: 'u1' });
+    expect(fakePlatform().database.dump('notification_tokens')).toBeNull();
+  });
+});
+
+describe('links and redirects', () => {
+  it.each([
+    ['http://127.0.0.1:8080/user/bob', ['Login', 'Tabs', 'Profile']],
+    ['http://127.0.0.1:8080/users/bob', ['Login', 'Tabs']],
+    ['http://127.0.0.1:8080/user/', ['Login', 'Tabs']],
+    ['http://127.0.0.1:8080/user/nobody', ['Login', 'Tabs']],
+    ['http://127.0.0.1:8080/user/bad.name', ['Login', 'Tabs']],
+  ])('the opening link %s leads to %j', async (url, stack) => {
+    fakePlatform().links.initialURL = url;
+    await start({ stored: { uid: 'u1' }, signedIn: 'u1' });
+    expect(stackNames()).toEqual(stack);
+    if (stack.includes('Profile')) {
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'u2' });
+    }
+  });
+
+  it('opens a link that arrives while the app runs', async () => {
+    await start({ stored: { uid: 'u1' }, signedIn: 'u1' });
+    fakePlatform().links.emit('http://127.0.0.1:8080/user/bob');
+    await settle();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Profile', params: { id: 'u2' } });
+  });
+
+  it('applies no redirect in a run that started without a stored user', async () => {
+    const { root } = await start({});
+    fakePlatform().links.emit('http://127.0.0.1:8080/user/bob');
+    await settle();
+    expect(root.current!.state.profileRedirect).toBe('u2');
+    expect(stackNames()).toEqual(['Login']);
+  });
+
+  it('applies pending redirects in the order Kinlos tab, chat, profile and clears them together', async () => {
+    fakePlatform().links.initialURL = 'http://127.0.0.1:8080/user/bob';
+    const { root } = await start({ stored: { uid: 'u1' }, signedIn: 'u1' });
+    const navigate = jest.spyOn(navigationRef, 'navigate');
+    const notify = (n: Notification) => act(() => root.current!.onRecieveNotification(n));
+
+    await act(async () => {
+      root.current!.setState({ gigsRedirect: true, kinloRedirect: 'k1', profileRedirect: 'u2' });
+    });
+    expect(navigate.mock.calls.map(([name, params]) => [name, params])).toEqual([
+      ['Tabs', { screen: 'Kinlos', params: undefined }],
+      ['Messages', { kinloId: 'k1' }],
+      ['Profile', { id: 'u2' }],
+    ]);
+    expect(root.current!.state).toMatchObject({
+      gigsRedirect: false,
+      kinloRedirect: '',
+      profileRedirect: '',
+    });
+
+    navigate.mockClear();
+    const finish = jest.fn();
+    await notify({ data: { url: 'https://velmora.test/kinlo/k9/message' }, url: 'x', finish });
+    expect(navigate).toHaveBeenCalledWith('Messages', { kinloId: 'k9' }, { pop: true });
+    expect(finish).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,335 @@
+import React, { Component } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { fetchGenres } from '../actions/genres';
+import { fetchConstants } from '../actions/misc';
+import { getUserImage, login } from '../actions/session';
+import { fetchUserIdFromAlias, hardFetchUser } from '../actions/users';
+import { SetupTrackPlayer } from '../components/AudioPlayer/SetupTrackPlayer';
+import type { AuthUser } from '../platform/auth/types';
+import { getPlatform } from '../platform/registry';
+import { captureException, SentryMainBC, sentryInit } from '../services/crashReport';
+import { loadImageUrls, loadState, saveState } from '../services/deviceKeys';
+import { cancelNotificationAlerts, savePushNotificationToken } from '../services/pushNotifications';
+import { settings } from '../services/settings';
+import { configureStore, type AppStore } from '../store/configureStore';
+import { Palette } from '../theme';
+import App from './App';
+import { initDatabase } from './initDatabase';
+import { navigateTo, navigationRef } from './navigation';
+import StartupSplash from './StartupSplash';
+
+export const FLIP_MS = 500;
+/** How long sign-in waits for a push token before it persists the session anyway. */
+export const PUSH_TOKEN_TIMEOUT_MS = 5000;
+
+interface VelmoraState {
+  loadingStore: boolean;
+  user: { uid?: string } | null;
+  store: AppStore | null;
+  kinloRedirect: string;
+  profileRedirect: string;
+  gigsRedirect: boolean;
+  progress: number;
+}
+
+export interface Notification {
+  notificationId?: string;
+  data?: { url?: string };
+  url?: string;
+  foreground?: boolean;
+  finish?: () => void;
+}
+
+const withTimeout = <T,>(promise: Promise<T>, ms: number): Promise<T | undefined> =>
+  new Promise(resolve => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    promise.then(
+      value => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+
+/** The root: a splash while the app starts, then the store and the shell. */
+export default class Velmora extends Component<object, VelmoraState> {
+  private flipAngle = new Animated.Value(0);
+  private flipValue = 0;
+  private flipTimer: ReturnType<typeof setInterval> | null = null;
+  private frontInterpolate = this.flipAngle.interpolate({
+    inputRange: [0, 180],
+    outputRange: ['0deg', '180deg'],
+  });
+  private backInterpolate = this.flipAngle.interpolate({
+    inputRange: [0, 180],
+    outputRange: ['180deg', '360deg'],
+  });
+  private frontOpacity = this.flipAngle.interpolate({
+    inputRange: [89, 90],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  private backOpacity = this.flipAngle.interpolate({
+    inputRange: [89, 90],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  private linkSubscription: (() => void) | null = null;
+  private notificationSubscription: (() => void) | null = null;
+  private mounted = false;
+  /** Resolves with the authentication service's first report. */
+  private firstAuthReport: Promise<AuthUser | null>;
+  private reportFirstAuth: (user: AuthUser | null) => void = () => {};
+
+  constructor(props: object) {
+    super(props);
+    getPlatform('splash').preventAutoHide();
+    sentryInit();
+    this.state = {
+      loadingStore: true,
+      user: null,
+      store: null,
+      kinloRedirect: '',
+      profileRedirect: '',
+      gigsRedirect: false,
+      progress: 0,
+    };
+    this.firstAuthReport = new Promise(resolve => {
+      this.reportFirstAuth = resolve;
+    });
+    this.flipAngle.addListener(({ value }) => {
+      this.flipValue = value;
+    });
+    this.flipTimer = setInterval(this.flip, FLIP_MS);
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    this.setupListeners();
+    this.setupApp();
+  }
+
+  componentDidUpdate() {
+    this.applyRedirects();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.stopFlip();
+    this.linkSubscription?.();
+    this.notificationSubscription?.();
+  }
+
+  private update(state: Partial<VelmoraState>, then?: () => void) {
+    if (this.mounted) {
+      this.setState(state as VelmoraState, then);
+    }
+  }
+
+  private flip = () => {
+    Animated.timing(this.flipAngle, {
+      toValue: this.flipValue < 90 ? 180 : 0,
+      duration: FLIP_MS,
+      useNativeDriver: true,
+    }).start();
+  };
+
+  private stopFlip() {
+    if (this.flipTimer) {
+      clearInterval(this.flipTimer);
+      this.flipTimer = null;
+    }
+  }
+
+  setupApp = async () => {
+    try {
+      await initDatabase();
+    } catch (error) {
+      // Without a database the app still opens; every read then reports its own failure.
+      captureException(error);
+    }
+    this.subscribeAuthListener();
+    const stored = await loadState();
+    const imageUrls = await loadImageUrls();
+    await getPlatform('splash')
+      .hide()
+      .catch(() => {});
+    const store = configureStore({
+      ui: { profile_level_weights: {}, profile_level_thresholds: {}, imageUrls, merchant: {}, error: '' },
+    });
+    const user = await this.restorableUser(stored);
+    this.update({ user, store, progress: 20 }, () => {
+      if (user?.uid) {
+        this.restoreSession(store, user.uid);
+      } else {
+        SentryMainBC('load no user');
+        this.loaded();
+      }
+    });
+  };
+
+  /** A stored uid counts only when the authentication service reports that same user signed in. */
+  private async restorableUser(stored: unknown): Promise<{ uid: string } | null> {
+    const uid = (stored as { uid?: unknown } | null | undefined)?.uid;
+    if (typeof uid !== 'string' || !uid) {
+      return null;
+    }
+    const signedIn = await this.firstAuthReport;
+    return signedIn?.uid === uid ? { uid } : null;
+  }
+
+  private restoreSession(store: AppStore, uid: string) {
+    SentryMainBC(`load user: ${uid}`);
+    store.dispatch(fetchGenres()).catch(captureException);
+    store.dispatch(fetchConstants());
+    store.dispatch(login(uid)).then(action => this.getImage(action));
+  }
+
+  subscribeAuthListener = () => {
+    getPlatform('auth').onAuthStateChanged(user => {
+      this.reportFirstAuth(user);
+      if (!user) {
+        saveState(null);
+        return;
+      }
+      withTimeout(getPlatform('pushToken').getToken(), PUSH_TOKEN_TIMEOUT_MS).then(token => {
+        if (token) {
+          savePushNotificationToken(token, user.uid);
+        }
+        saveState(user);
+      });
+    });
+  };
+
+  getImage = (action: unknown) => {
+    this.update({ progress: 70 }, () => {
+      getUserImage(action as Parameters<typeof getUserImage>[0]).then(() => this.loaded());
+    });
+  };
+
+  loaded = () => {
+    this.stopFlip();
+    this.update({ progress: 100, loadingStore: false });
+  };
+
+  setupListeners = () => {
+    this.getProfileOnLoad();
+    this.linkSubscription = getPlatform('links').addListener(url => this.redirectToProfileURL({ url }));
+  };
+
+  getProfileOnLoad = async () => {
+    const url = await getPlatform('links')
+      .getInitialURL()
+      .catch(() => null);
+    SentryMainBC(`Prefix Url: ${url}`);
+    if (url && url.includes('user')) {
+      this.logProfileFromUrl(url);
+    }
+  };
+
+  redirectToProfileURL = (event: { url?: string }) => {
+    SentryMainBC(`Profile Data: ${JSON.stringify(event)}`);
+    if (event.url) {
+      SentryMainBC(`Profile Link: ${event.url}`);
+      this.logProfileFromUrl(event.url);
+    }
+  };
+
+  logProfileFromUrl = (url: string) => {
+    const segments = url.split('/');
+    const at = segments.indexOf('user');
+    const alias = at >= 0 ? segments[at + 1] : undefined;
+    if (!alias) {
+      return;
+    }
+    fetchUserIdFromAlias(alias, (id: string | null) => {
+      SentryMainBC(`redirecting from url profile: ${id}`);
+      this.update({ profileRedirect: id ?? '' });
+    });
+  };
+
+  /** Left for a native build to subscribe: the web receives no notifications. */
+  onRecieveNotification = (notification: Notification) => {
+    const uid = this.state.user?.uid;
+    if (notification.notificationId && uid) {
+      cancelNotificationAlerts(uid, notification.notificationId);
+    }
+    const link = notification.data?.url;
+    if (link) {
+      if (notification.foreground) {
+        if (uid) {
+          this.state.store?.dispatch(hardFetchUser(uid));
+        }
+        return;
+      }
+      SentryMainBC(`Notification Link: ${notification.url}`);
+      if (link.includes('message')) {
+        const segments = link.split('/');
+        const kinloId = segments[segments.indexOf('kinlo') + 1] ?? '';
+        SentryMainBC(`redirecting from notification kinlo: ${kinloId}`);
+        this.update({ kinloRedirect: kinloId });
+      } else {
+        this.update({ gigsRedirect: true });
+      }
+    }
+    notification.finish?.();
+  };
+
+  private applyRedirects = () => {
+    const { loadingStore, user, gigsRedirect, kinloRedirect, profileRedirect } = this.state;
+    if (loadingStore || !user || !navigationRef.isReady()) {
+      return;
+    }
+    if (!gigsRedirect && !kinloRedirect && !profileRedirect) {
+      return;
+    }
+    if (gigsRedirect) {
+      SentryMainBC('redirecting to gigs');
+      navigateTo(navigationRef, 'Kinlos');
+    }
+    if (kinloRedirect) {
+      SentryMainBC(`redirecting to messages ${kinloRedirect}`);
+      navigateTo(navigationRef, 'Messages', { kinloId: kinloRedirect });
+    }
+    if (profileRedirect) {
+      SentryMainBC(`redirecting to profile ${profileRedirect}`);
+      navigateTo(navigationRef, 'Profile', { id: profileRedirect });
+    }
+    this.update({ kinloRedirect: '', profileRedirect: '', gigsRedirect: false });
+  };
+
+  render() {
+    const { loadingStore, store, progress } = this.state;
+    if (loadingStore || !store) {
+      return (
+        <View style={styles.splash}>
+          <StartupSplash
+            progress={progress}
+            frontInterpolate={this.frontInterpolate}
+            backInterpolate={this.backInterpolate}
+            frontOpacity={this.frontOpacity}
+            backOpacity={this.backOpacity}
+          />
+        </View>
+      );
+    }
+    const PaymentProvider = getPlatform('paymentSheet').Provider;
+    return (
+      <Provider store={store}>
+        <PaymentProvider publishableKey={settings.paymentPublishableKey}>
+          <App onReady={this.applyRedirects} />
+        </PaymentProvider>
+        <SetupTrackPlayer />
+      </Provider>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: Palette.black, alignItems: 'center', justifyContent: 'center' },
+});

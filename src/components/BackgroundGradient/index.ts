@@ -1,0 +1,2 @@
+export { BackgroundGradient } from './BackgroundGradient';
+export type { BackgroundGradientProps } from './gradient';

@@ -1,0 +1,2 @@
+export { ChangePhoneNotice } from './ChangePhoneNotice';
+export type { ChangePhoneNoticeProps } from './ChangePhoneNotice';

@@ -1,0 +1,1 @@
+export { CustomerlySupport } from './CustomerlySupport';

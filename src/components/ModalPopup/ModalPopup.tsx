@@ -1,0 +1,63 @@
+import React from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Palette, Typography } from '../../theme';
+
+export interface PopupOption {
+  text: string;
+  onPress: () => void;
+}
+
+export interface ModalPopupProps {
+  visible: boolean;
+  title?: string;
+  subtitle?: string;
+  closeModal: () => void;
+  options?: PopupOption[] | null;
+}
+
+/** A bottom option sheet; it closes only when its owner clears `visible`. */
+export function ModalPopup({ visible, title, subtitle, closeModal, options }: ModalPopupProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={closeModal}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Text style={[Typography.title, styles.title]}>{title}</Text>
+          <Text style={[Typography.subtitle, styles.subtitle]}>{subtitle}</Text>
+          {(options ?? []).map((option, index) => (
+            <TouchableOpacity
+              key={`${index}:${option.text}`}
+              testID={`modal-popup-option-${index}`}
+              style={styles.option}
+              onPress={option.onPress}
+            >
+              <Text style={styles.optionText}>{option.text}</Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+        <TouchableOpacity style={[styles.card, styles.cancel]} onPress={closeModal}>
+          <Text style={styles.optionText}>Cancel</Text>
+        </TouchableOpacity>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(1,1,1,0.5)',
+    padding: 12,
+  },
+  card: { backgroundColor: Palette.white, borderRadius: 25, paddingTop: 16, overflow: 'hidden' },
+  title: { fontSize: 32 },
+  subtitle: { marginTop: 4, marginBottom: 12, paddingHorizontal: 16 },
+  option: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Palette.darkgray,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  optionText: { fontSize: 18, color: Palette.blue, textAlign: 'center' },
+  cancel: { marginTop: 8, paddingVertical: 16, alignItems: 'center' },
+});

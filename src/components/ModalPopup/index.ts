@@ -1,0 +1,2 @@
+export { ModalPopup } from './ModalPopup';
+export type { ModalPopupProps, PopupOption } from './ModalPopup';

@@ -1,0 +1,2 @@
+export { SaveHeader } from './SaveHeader';
+export type { SaveHeaderProps } from './SaveHeader';

@@ -1,0 +1,2 @@
+export { TitleHeader } from './TitleHeader';
+export type { TitleHeaderProps } from './TitleHeader';

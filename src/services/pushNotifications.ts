@@ -1,0 +1,78 @@
+import { saveTokenToFirebase } from '../actions/misc';
+import { getPlatform } from '../platform/registry';
+import * as api from './api';
+import { captureException } from './crashReport';
+import { isValidKey } from './database/keys';
+import { notificationTokensPath } from './database/paths';
+
+// Push tokens are credentials: they never go into a log, a breadcrumb or a crash report.
+
+/** How long sign-out waits for the device's token before signing out without removing it. */
+export const TOKEN_WAIT_MS = 5000;
+
+/**
+ * Registers this device's token under the user. The empty token (the web issues none) writes
+ * nothing; a failed write goes no further than `saveTokenToFirebase`'s own log.
+ */
+export async function savePushNotificationToken(token: string, userId: string): Promise<void> {
+  if (!token || !userId) {
+    return;
+  }
+  try {
+    await saveTokenToFirebase(token, userId);
+  } catch {
+    // already logged by saveTokenToFirebase; the user stays signed in
+  }
+}
+
+/** Asks the server to stop repeating one notification's alerts; its answer is not used. */
+export async function cancelNotificationAlerts(userId: string, notificationId: string): Promise<void> {
+  try {
+    await api.cancelNotifications(userId, notificationId);
+  } catch (error) {
+    // a refused request is reported by the API client; an unreadable answer only here
+    captureException(error);
+  }
+}
+
+/**
+ * Removes this device's token from the user's entry, so that whoever signs in next on the device
+ * does not get this user's notifications. Never rejects; a failure is reported without the token.
+ */
+export async function removeDevicePushToken(userId: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const token = await Promise.race([
+      getPlatform('pushToken').getToken(),
+      new Promise<string>(resolve => {
+        timer = setTimeout(() => resolve(''), TOKEN_WAIT_MS);
+      }),
+    ]);
+    if (!token || !userId) {
+      return;
+    }
+    if (!isValidKey(token) || !isValidKey(userId)) {
+      captureException(new Error('Push token removal skipped: not a database key'));
+      return;
+    }
+    await getPlatform('database').update(notificationTokensPath(userId), { [token]: null });
+  } catch (error) {
+    captureException(new Error(`Push token removal failed: ${errorCode(error)}`));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Only the error's code or name: a database message may quote the path, and with it the token.
+function errorCode(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const { code, name } = error as { code?: unknown; name?: unknown };
+    if (typeof code === 'string') {
+      return code;
+    }
+    if (typeof name === 'string') {
+      return name;
+    }
+  }
+  return 'unknown';
+}

@@ -1,0 +1,130 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/**
+ * Every picture is a static require so Metro, Jest and the web build all bundle it. The web build
+ * hands a required picture over as a module record whose `default` is the address; Metro gives
+ * an asset number and Jest a stub record, both used as they are.
+ */
+function asset(required: unknown): ImageSourcePropType {
+  const record = required as { default?: unknown } | null;
+  const address = typeof record === 'object' && record !== null ? record.default : undefined;
+  return (typeof address === 'string' ? address : required) as ImageSourcePropType;
+}
+
+const icon = {
+  incoming: asset(require('../../assets/icons/incoming.png')),
+  finalized: asset(require('../../assets/icons/finalized.png')),
+  outgoing: asset(require('../../assets/icons/outgoing.png')),
+  web: asset(require('../../assets/icons/web.png')),
+  spotify: asset(require('../../assets/icons/spotify.png')),
+  youtube: asset(require('../../assets/icons/youtube.png')),
+  instagram: asset(require('../../assets/icons/instagram.png')),
+  soundCloud: asset(require('../../assets/icons/sound_cloud.png')),
+  budget: asset(require('../../assets/icons/budget.png')),
+  profession: asset(require('../../assets/icons/profession.png')),
+  location: asset(require('../../assets/icons/location.png')),
+  location1: asset(require('../../assets/icons/location_1.png')),
+  alias: asset(require('../../assets/icons/alias.png')),
+  verified: asset(require('../../assets/icons/verified.png')),
+  history: asset(require('../../assets/icons/history.png')),
+  camera: asset(require('../../assets/icons/camera.png')),
+  paperclip: asset(require('../../assets/icons/paperclip.png')),
+  profileDefault: asset(require('../../assets/icons/profile_default.png')),
+  settings: asset(require('../../assets/icons/settings.png')),
+  delete: asset(require('../../assets/icons/delete.png')),
+  add: asset(require('../../assets/icons/add.png')),
+  exclamation: asset(require('../../assets/icons/exclamation.png')),
+  goback: asset(require('../../assets/icons/goback.png')),
+  save: asset(require('../../assets/icons/save.png')),
+  sort: asset(require('../../assets/icons/sort.png')),
+  calendar: asset(require('../../assets/icons/calendar.png')),
+  more: asset(require('../../assets/icons/more.png')),
+  invoice: asset(require('../../assets/icons/invoice.png')),
+  invoiceButton: asset(require('../../assets/icons/invoice_button.png')),
+  verezIro: asset(require('../../assets/icons/verez_iro.png')),
+  verezIroButton: asset(require('../../assets/icons/verez_iro_button.png')),
+  edit: asset(require('../../assets/icons/edit.png')),
+  editTransparent: asset(require('../../assets/icons/edit_transparent.png')),
+  microphone: asset(require('../../assets/icons/microphone.png')),
+  microphoneSolid: asset(require('../../assets/icons/microphone_solid.png')),
+  help: asset(require('../../assets/icons/help.png')),
+  home: asset(require('../../assets/icons/home.png')),
+  search: asset(require('../../assets/icons/search.png')),
+  searchSelected: asset(require('../../assets/icons/search_selected.png')),
+  profile: asset(require('../../assets/icons/profile.png')),
+  profileSelected: asset(require('../../assets/icons/profile_selected.png')),
+  kinlos: asset(require('../../assets/icons/kinlos.png')),
+  kinlosSelected: asset(require('../../assets/icons/kinlos_selected.png')),
+  stats: asset(require('../../assets/icons/stats.png')),
+  statsSelected: asset(require('../../assets/icons/stats_selected.png')),
+  closeLight: asset(require('../../assets/icons/close_light.png')),
+  closeDark: asset(require('../../assets/icons/close_dark.png')),
+  heartEmpty: asset(require('../../assets/icons/heart_empty.png')),
+  heartFilled: asset(require('../../assets/icons/heart_filled.png')),
+  caretRight: asset(require('../../assets/icons/caret_right.png')),
+  caretLeft: asset(require('../../assets/icons/caret_left.png')),
+  caretDown: asset(require('../../assets/icons/caret_down.png')),
+};
+
+type Picture = ImageSourcePropType;
+const only = (picture: Picture) => ({ default: picture });
+
+export const Images = {
+  Incoming: only(icon.incoming),
+  Finalized: only(icon.finalized),
+  Outgoing: only(icon.outgoing),
+  Web: only(icon.web),
+  Spotify: only(icon.spotify),
+  Youtube: only(icon.youtube),
+  Instagram: only(icon.instagram),
+  SoundCloud: only(icon.soundCloud),
+  Budget: only(icon.budget),
+  Profession: only(icon.profession),
+  Location: only(icon.location),
+  Location_1: only(icon.location1),
+  Alias: only(icon.alias),
+  Verified: only(icon.verified),
+  History: only(icon.history),
+  Camera: only(icon.camera),
+  Paperclip: only(icon.paperclip),
+  Logo: only(asset(require('../../assets/logo.png'))),
+  ProfileDefault: only(icon.profileDefault),
+  Settings: only(icon.settings),
+  Delete: only(icon.delete),
+  Add: only(icon.add),
+  Exclamation: only(icon.exclamation),
+  goback: only(icon.goback),
+  save: only(icon.save),
+  Sort: only(icon.sort),
+  Calendar: only(icon.calendar),
+  More: only(icon.more),
+  Invoice: { default: icon.invoice, button: icon.invoiceButton },
+  VerezIro: { default: icon.verezIro, button: icon.verezIroButton },
+  Edit: { default: icon.edit, transparent: icon.editTransparent },
+  Microphone: { default: icon.microphone, solid: icon.microphoneSolid },
+  Player: {
+    forward: asset(require('../../assets/player/forward.png')),
+    mute: asset(require('../../assets/player/mute.png')),
+    pause: asset(require('../../assets/player/pause.png')),
+    play: asset(require('../../assets/player/play.png')),
+    rewind: asset(require('../../assets/player/rewind.png')),
+    unmute: asset(require('../../assets/player/unmute.png')),
+    collapseFullscreen: asset(require('../../assets/player/collapse_fullscreen.png')),
+  },
+  // Spelled so on purpose, like the folder: callers use these names.
+  TeirBadges: {
+    GoldKinloBadge: only(asset(require('../../assets/teirBadges/GoldKinloBadge.png'))),
+    SilverKinloBadge: only(asset(require('../../assets/teirBadges/SilverKinloBadge.png'))),
+    BronzeKinloBadge: only(asset(require('../../assets/teirBadges/BronzeKinloBadge.png'))),
+  },
+  Help: icon.help,
+  // One picture for both; the tab's tint tells them apart.
+  Home: { selected: icon.home, unselected: icon.home },
+  Search: { selected: icon.searchSelected, unselected: icon.search },
+  Profile: { selected: icon.profileSelected, unselected: icon.profile },
+  Kinlos: { selected: icon.kinlosSelected, unselected: icon.kinlos },
+  Stats: { selected: icon.statsSelected, unselected: icon.stats },
+  Close: { light: icon.closeLight, dark: icon.closeDark },
+  Heart: { empty: icon.heartEmpty, filled: icon.heartFilled },
+  Caret: { right: icon.caretRight, left: icon.caretLeft, down: icon.caretDown },
+} as const;
