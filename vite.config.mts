@@ -25,6 +25,8 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: { resolve: { extensions } },
   },
   define: {
+    // React Native's libraries read `global`; the browser has `globalThis`.
+    global: 'globalThis',
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
   },

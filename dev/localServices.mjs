@@ -17,7 +17,9 @@ try {
   }
   if (wanted.has('storage')) {
     const auth = running[0];
-    const storage = await startStorageServer({ verifyIdToken: auth ? t => auth.verifyIdToken(t) : undefined });
+    const storage = await startStorageServer({
+      verifyIdToken: auth ? t => auth.verifyIdToken(t) : undefined,
+    });
     running.push(storage);
     info.storage = { host: storage.host, url: storage.url, dir: storage.dir };
   }

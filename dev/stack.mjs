@@ -67,11 +67,10 @@ export function stackSettings({ webUrl, apiUrl, authUrl, databaseHost, databaseU
 /**
  * Starts database, auth, storage, API and web server, seeded.
  * @param {{ ports?: Partial<typeof DEFAULT_PORTS>, fresh?: boolean, root?: string,
- *   log?: (line: string) => void }} [options] ports: 0 or absent for a free one. fresh: seed
- *   the data (always true for now: nothing is kept between runs).
+ *   log?: (line: string) => void }} [options] ports: 0 or absent for a free one. fresh: start
+ *   from the seed (default); false starts every service empty. Nothing is kept between runs.
  */
 export async function startStack({ ports = {}, fresh = true, root = 'dist', log } = {}) {
-  void fresh;
   const started = [];
   const stop = async () => {
     // Last started, first stopped: the API holds a database connection, the web app calls all.
@@ -82,7 +81,7 @@ export async function startStack({ ports = {}, fresh = true, root = 'dist', log 
   try {
     const database = await startDatabaseServer({
       port: ports.database ?? 0,
-      data: seedDatabase(),
+      data: fresh ? seedDatabase() : {},
       namespace: PROJECT_ID,
     });
     started.push(database);
@@ -90,15 +89,21 @@ export async function startStack({ ports = {}, fresh = true, root = 'dist', log 
     const auth = await startAuthEmulator({
       port: ports.auth ?? 0,
       projectId: PROJECT_ID,
-      users: seedUsers.map(({ uid, phone }) => ({ uid, phone })),
+      users: fresh ? seedUsers.map(({ uid, phone }) => ({ uid, phone })) : [],
       log: log && (line => log(`[auth] ${line}`)),
     });
     started.push(auth);
     const verifyIdToken = token => auth.verifyIdToken(token);
 
-    const storage = await startStorageServer({ port: ports.storage ?? 0, defaultBucket: seedBucket, verifyIdToken });
+    const storage = await startStorageServer({
+      port: ports.storage ?? 0,
+      defaultBucket: seedBucket,
+      verifyIdToken,
+    });
     started.push(storage);
-    storage.seed(seedFiles());
+    if (fresh) {
+      storage.seed(seedFiles());
+    }
 
     // The API stand-in clears its own memory after its reset route has run this.
     const reseed = () => resetStackData({ database, auth, storage });

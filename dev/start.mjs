@@ -38,7 +38,10 @@ Velmora is running at ${stack.webUrl}
 
 Sign in with one of these numbers (type the 10 digits after +1); each SMS code is printed below.
 ${stack.users
-  .map(u => `  ${pad(u.phone.slice(2), 12)} ${pad(u.role, 7)} ${u.onboarded ? `@${u.alias}` : '(not onboarded yet)'}`)
+  .map(
+    u =>
+      `  ${pad(u.phone.slice(2), 12)} ${pad(u.role, 7)} ${u.onboarded ? `@${u.alias}` : '(not onboarded yet)'}`,
+  )
   .join('\n')}
   Any other number signs up a new user.
 

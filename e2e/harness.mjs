@@ -12,7 +12,8 @@ const SHOTS = new URL('./screenshots/', import.meta.url).pathname;
  * to `{ url, stop }`; it runs once per file.
  */
 export function browserSuite(startApp) {
-  const ctx = { browser: null, app: null, pages: [], errors: [] };
+  // `expectedConsoleErrors`: predicates over console messages that are known and harmless.
+  const ctx = { browser: null, app: null, pages: [], errors: [], expectedConsoleErrors: [] };
 
   before(async () => {
     ctx.app = await startApp();
@@ -48,7 +49,7 @@ export function browserSuite(startApp) {
     const page = await context.newPage();
     page.on('pageerror', e => ctx.errors.push(`pageerror: ${e.message}`));
     page.on('console', m => {
-      if (m.type() === 'error') {
+      if (m.type() === 'error' && !ctx.expectedConsoleErrors.some(expected => expected(m))) {
         ctx.errors.push(`console.error: ${m.text()}`);
       }
     });

@@ -12,6 +12,15 @@ export function stackSuite() {
     stack = await startStack();
     return { url: stack.webUrl, stop: stack.stop };
   });
+  // The auth emulator has no reCAPTCHA Enterprise config (501); the SDK then falls back to the
+  // verifier it was given. Only that one failed load is expected.
+  suite.expectedConsoleErrors.push(
+    message =>
+      stack !== null &&
+      message
+        .location()
+        .url.startsWith(`${stack.auth.url}/identitytoolkit.googleapis.com/v2/recaptchaConfig?`),
+  );
   Object.defineProperty(suite, 'stack', {
     get: () => {
       if (!stack) {
@@ -54,7 +63,8 @@ export function stackSuite() {
       await codeField.waitFor({ timeout: SIGN_IN_TIMEOUT_MS });
       await codeField.fill(await suite.waitForSmsCode(phone, before));
       await page.getByText('Verify!', { exact: true }).click();
-      await codeField.waitFor({ state: 'detached', timeout: SIGN_IN_TIMEOUT_MS });
+      // The stack keeps the sign-in screen mounted below the next one, so it is hidden, not gone.
+      await codeField.waitFor({ state: 'hidden', timeout: SIGN_IN_TIMEOUT_MS });
     });
   };
 

@@ -98,9 +98,13 @@ test('a message one user sends in a Kinlo reaches the other user', async () => {
   });
 });
 
-test('the app loads against the stack', async () => {
-  const page = await suite.openPage('/');
-  await suite.step('the page shows the app', async () => {
-    await page.locator('#root *').first().waitFor({ timeout: 15000 });
+test('a seller and a buyer sign in through the app, each in their own browser', async () => {
+  const seller = await suite.openUser('seller');
+  const buyer = await suite.openUser('buyer');
+  await suite.step('both reach the tab shell', async () => {
+    for (const { page } of [seller, buyer]) {
+      await page.getByText('Home', { exact: true }).first().waitFor({ timeout: 15000 });
+    }
   });
+  assert.notEqual(seller.page.context(), buyer.page.context());
 });

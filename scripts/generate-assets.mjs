@@ -110,8 +110,8 @@ const arc = (cx, cy, r, w, from, to) => (x, y) => {
 };
 const heart = (x, y) => {
   // classic implicit heart, scaled into the square
-  const u = (x - 0.5) * 2.6;
-  const v = (0.42 - y) * 2.6;
+  const u = (x - 0.5) * 3;
+  const v = (0.44 - y) * 3;
   return (u * u + v * v - 1) ** 3 - u * u * v ** 3 <= 0;
 };
 

@@ -11,6 +11,22 @@ let passed = 0;
 let failed = 0;
 const broken = [];
 
+/** Runs node's test runner (directly, or through a script that does) and adds up its counts. */
+function nodeTests(args) {
+  const run = spawnSync(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' });
+  const out = run.stdout ?? '';
+  process.stdout.write(out);
+  const count = label =>
+    [...out.matchAll(new RegExp(`^(?:ℹ|#) ${label} (\\d+)$`, 'gm'))].reduce((n, m) => n + Number(m[1]), 0);
+  const failures = count('fail') + count('cancelled');
+  passed += count('pass');
+  failed += failures;
+  if (run.status !== 0 && failures === 0) {
+    failed += 1;
+  }
+  return run.status === 0;
+}
+
 function step(name, run) {
   console.log(`\n=== ${name}`);
   const ok = run();
@@ -19,7 +35,12 @@ function step(name, run) {
   }
 }
 
-step('lint', () => npx(['eslint', '.', '--max-warnings', '0']).status === 0 && npx(['prettier', '--check', '.']).status === 0);
+step(
+  'lint',
+  () =>
+    npx(['eslint', '.', '--max-warnings', '0']).status === 0 &&
+    npx(['prettier', '--check', '.']).status === 0,
+);
 step('typecheck', () => npx(['tsc', '--noEmit']).status === 0);
 step('jest', () => {
   const out = join(mkdtempSync(join(tmpdir(), 'velmora-jest-')), 'results.json');
@@ -33,21 +54,9 @@ step('jest', () => {
   }
   return run.status === 0;
 });
+step('node tests', () => nodeTests(['--test', '--test-reporter=spec', 'dev/']));
 step('web build', () => npx(['vite', 'build', '--logLevel', 'warn']).status === 0);
-step('browser tests', () => {
-  const run = spawnSync(process.execPath, ['e2e/run.mjs', '--no-build'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    encoding: 'utf8',
-  });
-  process.stdout.write(run.stdout ?? '');
-  const count = label => Number((run.stdout ?? '').match(new RegExp(`^ℹ ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
-  passed += count('pass');
-  failed += count('fail') + count('cancelled');
-  if (run.status !== 0 && count('fail') + count('cancelled') === 0) {
-    failed += 1;
-  }
-  return run.status === 0;
-});
+step('browser tests', () => nodeTests(['e2e/run.mjs', '--no-build']));
 
 if (broken.length) {
   console.log(`\nFailed steps: ${broken.join(', ')}`);

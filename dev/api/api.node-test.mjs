@@ -508,3 +508,34 @@ describe('scripted failures', () => {
     assert.equal(answer.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8080');
   });
 });
+
+describe('reset route', () => {
+  it("runs the stack's reset only for the holder of the token", async () => {
+    let resets = 0;
+    const other = await startApiServer({
+      databaseURL: database.databaseURL,
+      verifyIdToken,
+      onReset: async () => {
+        resets += 1;
+      },
+    });
+    try {
+      const refused = await fetch(`${other.url}/__dev/reset`, { method: 'POST' });
+      assert.equal(refused.status, 403);
+      other.script({ kind: 'error' });
+      const done = await fetch(`${other.url}/__dev/reset`, {
+        method: 'POST',
+        headers: { 'x-velmora-dev-token': other.devToken },
+      });
+      assert.equal(done.status, 200);
+      assert.equal(resets, 1);
+      // the scripted failure went with the reset
+      const feed = await fetch(`${other.url}/api/feed?limit=4`, {
+        headers: { authorization: `Bearer token-${SAM}` },
+      });
+      assert.equal(feed.status, 200);
+    } finally {
+      await other.close();
+    }
+  });
+});

@@ -89,7 +89,11 @@ function parseMultipart(body, contentType) {
  *   The rules it keeps: anyone reads; with `verifyIdToken`, uploads and deletes need a signed-in
  *   user, and `profile_images/<uid>/` takes only that user's files. Without it nothing is checked.
  */
-export async function startStorageServer({ port = 0, defaultBucket = 'demo-velmora.appspot.com', verifyIdToken } = {}) {
+export async function startStorageServer({
+  port = 0,
+  defaultBucket = 'demo-velmora.appspot.com',
+  verifyIdToken,
+} = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-storage-'));
   /** @type {Map<string, any>} key: bucket + "\n" + name */
   const objects = new Map();
@@ -217,7 +221,10 @@ export async function startStorageServer({ port = 0, defaultBucket = 'demo-velmo
         json(200, session.result, { 'x-goog-upload-status': 'final' });
         return;
       }
-      send(200, '', { 'x-goog-upload-status': 'active', 'x-goog-upload-size-received': String(session.received) });
+      send(200, '', {
+        'x-goog-upload-status': 'active',
+        'x-goog-upload-size-received': String(session.received),
+      });
       return;
     }
 
@@ -327,10 +334,12 @@ export async function startStorageServer({ port = 0, defaultBucket = 'demo-velmo
      * Resolves to their "gs://" addresses.
      */
     seed(files) {
-      return files.map(({ path, data = '', contentType = 'application/octet-stream', bucket = defaultBucket }) => {
-        store(bucket, path, Buffer.isBuffer(data) ? data : Buffer.from(data), contentType);
-        return `gs://${bucket}/${path}`;
-      });
+      return files.map(
+        ({ path, data = '', contentType = 'application/octet-stream', bucket = defaultBucket }) => {
+          store(bucket, path, Buffer.isBuffer(data) ? data : Buffer.from(data), contentType);
+          return `gs://${bucket}/${path}`;
+        },
+      );
     },
     /** The stored object's record (with its bytes as `data`), or null. */
     inspect(address) {

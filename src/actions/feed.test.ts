@@ -1,44 +1,15 @@
-import type { UnknownAction } from 'redux';
 import { fakePlatform } from '../../test/platform';
+import { recordingStore } from '../../test/recordingStore';
+import { serverDouble } from '../../test/serverDouble';
 import { receiveStatusUpdates } from '../store/actionTypes';
 import type { AnyRecord } from '../store/actionTypes/records';
-import { configureStore, type AppDispatch, type RootState } from '../store/configureStore';
+import type { AppDispatch, RootState } from '../store/configureStore';
 import { createStatusUpdate, deleteStatusUpdate, fetchStatusUpdates, getPostLikers, likePost } from './feed';
 
-type Reply = { status?: number; body?: string } | Error;
-
-function serverDouble() {
-  const requests: { method: string; path: string; body: unknown }[] = [];
-  const replies: Reply[] = [];
-  globalThis.fetch = (async (url: string, init: RequestInit) => {
-    requests.push({
-      method: String(init.method),
-      path: url.replace('http://127.0.0.1:9999/api/', ''),
-      body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
-    });
-    const reply = replies.shift() ?? { body: '{}' };
-    if (reply instanceof Error) {
-      throw reply;
-    }
-    return new Response(reply.body ?? '', { status: reply.status ?? 200 });
-  }) as typeof globalThis.fetch;
-  return {
-    requests,
-    answer: (body: unknown, status = 200) => replies.push({ status, body: JSON.stringify(body) }),
-  };
-}
-
 function harness() {
-  const store = configureStore();
-  const dispatched: UnknownAction[] = [];
-  const dispatch = ((action: UnknownAction) => {
-    dispatched.push(action);
-    return store.dispatch(action);
-  }) as AppDispatch;
-  const run = <R>(thunk: (d: AppDispatch, getState: () => RootState) => R): R =>
-    thunk(dispatch, store.getState);
-  const feedIds = () => store.getState().entities.statusUpdates.map(item => item.properties.id);
-  return { store, dispatched, run, feedIds };
+  const recording = recordingStore();
+  const feedIds = () => recording.store.getState().entities.statusUpdates.map(item => item.properties.id);
+  return { ...recording, feedIds };
 }
 
 const post = (id: string, likeCount = 0): AnyRecord => ({

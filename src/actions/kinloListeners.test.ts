@@ -1,6 +1,6 @@
-import type { UnknownAction } from 'redux';
 import { fakePlatform } from '../../test/platform';
-import { configureStore, type AppDispatch } from '../store/configureStore';
+import { recordingStore as harness } from '../../test/recordingStore';
+import { settle } from '../../test/settle';
 import {
   clearUnreadMessageCount,
   fetchKinlos,
@@ -10,26 +10,8 @@ import {
   listenForOutgoingKinlos,
 } from './kinlos';
 
-function harness() {
-  const store = configureStore();
-  const dispatched: UnknownAction[] = [];
-  const dispatch = ((action: UnknownAction) => {
-    dispatched.push(action);
-    return store.dispatch(action);
-  }) as AppDispatch;
-  return { store, dispatched, dispatch };
-}
-
 const db = () => fakePlatform().database;
 const exceptions = () => fakePlatform().crashReport.exceptions;
-
-/** Lets queued child events and the reads they start run to the end. */
-async function settle() {
-  for (let round = 0; round < 10; round += 1) {
-    await db().flush();
-    await new Promise(resolve => setTimeout(resolve, 0));
-  }
-}
 
 const kinlo = (id: string, source: string, target: string, state = 'pending_acceptance') => ({
   id,

@@ -1,50 +1,13 @@
-import type { UnknownAction } from 'redux';
 import { fakePlatform } from '../../test/platform';
+import { recordingStore as harness } from '../../test/recordingStore';
+import { serverDouble, type Reply } from '../../test/serverDouble';
 import { ErrorPageAnswerError, NotSignedInError, type ServiceRecord } from '../services/api';
 import { receiveKinlo } from '../store/actionTypes';
 import type { AnyRecord } from '../store/actionTypes/records';
-import { configureStore, type AppDispatch, type RootState } from '../store/configureStore';
+import type { AppDispatch } from '../store/configureStore';
 import * as kinlos from './kinlos';
 
 const NOW = 1_760_000_000_000;
-
-type Reply = { status?: number; body?: string } | Error;
-
-/** The REST server as the client sees it: records requests, answers with queued replies. */
-function serverDouble() {
-  const requests: { method: string; path: string; body: unknown }[] = [];
-  const replies: Reply[] = [];
-  globalThis.fetch = (async (url: string, init: RequestInit) => {
-    requests.push({
-      method: String(init.method),
-      path: url.replace('http://127.0.0.1:9999/api/', ''),
-      body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
-    });
-    const reply = replies.shift() ?? { body: '{}' };
-    if (reply instanceof Error) {
-      throw reply;
-    }
-    const status = reply.status ?? 200;
-    return new Response(status === 204 ? null : (reply.body ?? ''), { status });
-  }) as typeof globalThis.fetch;
-  return { requests, reply: (...queued: Reply[]) => replies.push(...queued) };
-}
-
-/** A real store whose plain actions are recorded as the action functions dispatch them. */
-function harness() {
-  const store = configureStore();
-  const dispatched: UnknownAction[] = [];
-  const dispatch = ((action: unknown) => {
-    if (typeof action === 'function') {
-      return action(dispatch, store.getState, undefined);
-    }
-    dispatched.push(action as UnknownAction);
-    return store.dispatch(action as UnknownAction);
-  }) as AppDispatch;
-  const run = <R>(thunk: (d: AppDispatch, getState: () => RootState) => R): R =>
-    thunk(dispatch, store.getState);
-  return { store, dispatched, run };
-}
 
 const realFetch = globalThis.fetch;
 let server: ReturnType<typeof serverDouble>;

@@ -1,28 +1,17 @@
 import type { UnknownAction } from 'redux';
 import { fakePlatform } from '../../test/platform';
-import { configureStore, type AppDispatch } from '../store/configureStore';
+import { recordingStore } from '../../test/recordingStore';
+import { settle } from '../../test/settle';
 import { fetchMessages, listenForMessages } from './messages';
 
 function harness() {
-  const store = configureStore();
-  const dispatched: UnknownAction[] = [];
-  const dispatch = ((action: UnknownAction) => {
-    dispatched.push(action);
-    return store.dispatch(action);
-  }) as AppDispatch;
-  const chat = () => store.getState().entities.messages.k1 ?? {};
-  return { store, dispatched, dispatch, chat };
+  const recording = recordingStore();
+  const chat = () => recording.store.getState().entities.messages.k1 ?? {};
+  return { ...recording, chat };
 }
 
 const db = () => fakePlatform().database;
 const exceptions = () => fakePlatform().crashReport.exceptions;
-
-async function settle() {
-  for (let round = 0; round < 10; round += 1) {
-    await db().flush();
-    await new Promise(resolve => setTimeout(resolve, 0));
-  }
-}
 
 const kinlo = { id: 'k1', source_user_id: 'buyer', target_user_id: 'seller', state: 'accepted' };
 // Ids sort by creation, as the server's keys do; m001 is the oldest.

@@ -56,7 +56,12 @@ export default function StartupSplash({
           ]}
         />
       </View>
-      <View style={styles.bar}>
+      <View
+        style={styles.bar}
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={progress}>
         <Animated.View style={[styles.fill, { width }]} testID="startup-progress" />
       </View>
     </View>

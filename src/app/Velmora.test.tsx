@@ -142,7 +142,7 @@ describe('links and redirects', () => {
   it('applies pending redirects in the order Kinlos tab, chat, profile and clears them together', async () => {
     fakePlatform().links.initialURL = 'http://127.0.0.1:8080/user/bob';
     const { root } = await start({ stored: { uid: 'u1' }, signedIn: 'u1' });
-    const navigate = jest.spyOn(navigationRef, 'navigate');
+    const navigate = jest.spyOn(navigationRef, 'navigate') as unknown as jest.Mock;
     const notify = (n: Notification) => act(() => root.current!.onRecieveNotification(n));
 
     await act(async () => {

@@ -10,7 +10,11 @@ import type { AuthUser } from '../platform/auth/types';
 import { getPlatform } from '../platform/registry';
 import { captureException, SentryMainBC, sentryInit } from '../services/crashReport';
 import { loadImageUrls, loadState, saveState } from '../services/deviceKeys';
-import { cancelNotificationAlerts, savePushNotificationToken } from '../services/pushNotifications';
+import {
+  cancelNotificationAlerts,
+  deviceToken,
+  savePushNotificationToken,
+} from '../services/pushNotifications';
 import { settings } from '../services/settings';
 import { configureStore, type AppStore } from '../store/configureStore';
 import { Palette } from '../theme';
@@ -20,8 +24,6 @@ import { navigateTo, navigationRef } from './navigation';
 import StartupSplash from './StartupSplash';
 
 export const FLIP_MS = 500;
-/** How long sign-in waits for a push token before it persists the session anyway. */
-export const PUSH_TOKEN_TIMEOUT_MS = 5000;
 
 interface VelmoraState {
   loadingStore: boolean;
@@ -40,21 +42,6 @@ export interface Notification {
   foreground?: boolean;
   finish?: () => void;
 }
-
-const withTimeout = <T,>(promise: Promise<T>, ms: number): Promise<T | undefined> =>
-  new Promise(resolve => {
-    const timer = setTimeout(() => resolve(undefined), ms);
-    promise.then(
-      value => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(undefined);
-      },
-    );
-  });
 
 /** The root: a splash while the app starts, then the store and the shell. */
 export default class Velmora extends Component<object, VelmoraState> {
@@ -197,7 +184,7 @@ export default class Velmora extends Component<object, VelmoraState> {
         saveState(null);
         return;
       }
-      withTimeout(getPlatform('pushToken').getToken(), PUSH_TOKEN_TIMEOUT_MS).then(token => {
+      deviceToken().then(token => {
         if (token) {
           savePushNotificationToken(token, user.uid);
         }

@@ -15,7 +15,7 @@ export interface Navigator {
 }
 
 /** The shell's navigation container; the root opens redirects through it. */
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 /**
  * Moves to a route by name. A route already in the stack is returned to (React Navigation 7

@@ -1,7 +1,9 @@
 import { settings } from './settings';
 
-export const AppConfig = {
+/** Paging sizes and the geocoding key; every other deployment value is a build setting. */
+export const AppConfig = Object.freeze({
+  /** From the build settings; never logged. */
   geocodingKey: settings.geocodingKey,
   numberOfMessagesPerPage: 100,
   numberOfRecordsPerPage: 7,
-};
+});

@@ -2,7 +2,9 @@ import { fakePlatform } from '../../test/platform';
 import { pushToken as webPushToken } from '../platform/pushToken/index.web';
 import {
   cancelNotificationAlerts,
+  deviceToken,
   removeDevicePushToken,
+  TOKEN_WAIT_MS,
   savePushNotificationToken,
 } from './pushNotifications';
 
@@ -65,6 +67,20 @@ describe('removeDevicePushToken', () => {
 
     await expect(removeDevicePushToken('u1')).resolves.toBeUndefined();
     expect(crashReport.exceptions).toHaveLength(1);
+  });
+});
+
+describe('deviceToken', () => {
+  it('gives up on a token request that never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      fakePlatform().pushToken.failWith = 'never';
+      const token = deviceToken();
+      await jest.advanceTimersByTimeAsync(TOKEN_WAIT_MS);
+      await expect(token).resolves.toBe('');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

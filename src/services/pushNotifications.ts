@@ -7,7 +7,7 @@ import { notificationTokensPath } from './database/paths';
 
 // Push tokens are credentials: they never go into a log, a breadcrumb or a crash report.
 
-/** How long sign-out waits for the device's token before signing out without removing it. */
+/** How long sign-in and sign-out wait for the device's push token before going on without it. */
 export const TOKEN_WAIT_MS = 5000;
 
 /**
@@ -40,14 +40,8 @@ export async function cancelNotificationAlerts(userId: string, notificationId: s
  * does not get this user's notifications. Never rejects; a failure is reported without the token.
  */
 export async function removeDevicePushToken(userId: string): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const token = await Promise.race([
-      getPlatform('pushToken').getToken(),
-      new Promise<string>(resolve => {
-        timer = setTimeout(() => resolve(''), TOKEN_WAIT_MS);
-      }),
-    ]);
+    const token = await deviceToken();
     if (!token || !userId) {
       return;
     }
@@ -58,6 +52,25 @@ export async function removeDevicePushToken(userId: string): Promise<void> {
     await getPlatform('database').update(notificationTokensPath(userId), { [token]: null });
   } catch (error) {
     captureException(new Error(`Push token removal failed: ${errorCode(error)}`));
+  }
+}
+
+/**
+ * This device's push token, or the empty text when the platform fails to give one within
+ * `TOKEN_WAIT_MS`: sign-in and sign-out must not wait on the messaging service for ever.
+ */
+export async function deviceToken(): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      getPlatform('pushToken').getToken(),
+      new Promise<string>(resolve => {
+        timer = setTimeout(() => resolve(''), TOKEN_WAIT_MS);
+      }),
+    ]);
+  } catch (error) {
+    captureException(new Error(`Push token unavailable: ${errorCode(error)}`));
+    return '';
   } finally {
     clearTimeout(timer);
   }

@@ -187,10 +187,7 @@ describe('tiers', () => {
   it.each([
     ['no record', undefined],
     ['no user', { profile_level_weights: unit, profile_level_thresholds: thresholds }],
-    [
-      'no tier',
-      { profile_level_weights: unit, profile_level_thresholds: thresholds, showUser: scoring(1) },
-    ],
+    ['no tier', { profile_level_weights: unit, profile_level_thresholds: thresholds, showUser: scoring(1) }],
   ])('gives no colours with %s', (_, record) => {
     expect(getStatusColors(record)).toBeUndefined();
   });

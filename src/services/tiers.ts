@@ -78,8 +78,7 @@ function sideScore(stats: AnyRecord | null | undefined, w: number[]): number {
   return score;
 }
 
-const asDirection = (direction: string): Direction =>
-  direction === 'incoming' ? 'incoming' : 'outgoing';
+const asDirection = (direction: string): Direction => (direction === 'incoming' ? 'incoming' : 'outgoing');
 
 /** The user's score for one genre; any direction other than "incoming" counts as outgoing. */
 export function ovrCalculatorByGenre(
@@ -93,10 +92,7 @@ export function ovrCalculatorByGenre(
     return 0;
   }
   const dir = asDirection(direction);
-  return entryScore(
-    user[statsKey(dir)]?.[genreId],
-    weightsFor(state.ui.profile_level_weights, dir),
-  );
+  return entryScore(user[statsKey(dir)]?.[genreId], weightsFor(state.ui.profile_level_weights, dir));
 }
 
 /** The user's overall score: every genre of both directions. */
@@ -117,11 +113,7 @@ export function ovrCalculator(state: TierState, userId: string): number {
  * a key that is not a number (weights not read yet) counts as 0, and the sort is stable, so
  * such users keep their input order among those without stats.
  */
-export function sortUsers(
-  state: TierState,
-  userIds: string[],
-  genreId?: string | null,
-): string[] {
+export function sortUsers(state: TierState, userIds: string[], genreId?: string | null): string[] {
   const users = state.entities.users ?? {};
   const weights = state.ui.profile_level_weights;
   const wIn = weightsFor(weights, 'incoming');
@@ -142,9 +134,7 @@ export function sortUsers(
     for (let i = 0; i < n; i++) {
       const user = users[userIds[i]];
       if (user) {
-        keys[i] =
-          sideScore(user.incoming_kinlo_stats, wIn) + sideScore(user.outgoing_kinlo_stats, wOut) ||
-          0;
+        keys[i] = sideScore(user.incoming_kinlo_stats, wIn) + sideScore(user.outgoing_kinlo_stats, wOut) || 0;
       }
     }
   }
@@ -166,8 +156,7 @@ export function bindTierCalculators(getState: () => TierState) {
     ovrCalculatorByGenre: (userId: string, genreId: string, direction: string) =>
       ovrCalculatorByGenre(getState(), userId, genreId, direction),
     ovrCalculator: (userId: string) => ovrCalculator(getState(), userId),
-    sortUsers: (userIds: string[], genreId?: string | null) =>
-      sortUsers(getState(), userIds, genreId),
+    sortUsers: (userIds: string[], genreId?: string | null) => sortUsers(getState(), userIds, genreId),
   };
 }
 
@@ -202,10 +191,8 @@ export function getStatusTotal(record?: StatusRecord | null): number {
   let total = 0;
   for (const count of COUNTS) {
     total +=
-      (weights?.[`incoming_${count}_kinlo`] as number) *
-        countSum(user?.incoming_kinlo_stats, count) +
-      (weights?.[`outgoing_${count}_kinlo`] as number) *
-        countSum(user?.outgoing_kinlo_stats, count);
+      (weights?.[`incoming_${count}_kinlo`] as number) * countSum(user?.incoming_kinlo_stats, count) +
+      (weights?.[`outgoing_${count}_kinlo`] as number) * countSum(user?.outgoing_kinlo_stats, count);
   }
   return total;
 }

@@ -27,7 +27,7 @@ describe('AudioPlayer', () => {
     ]);
     expect(icon()).toBe(Images.Player.pause);
     // No duration yet: the whole bar is white, without the ball.
-    expect(screen.getByText('0:00', { exact: true })).toBeTruthy();
+    expect(screen.getAllByText('0:00')).toHaveLength(2);
     expect(screen.queryByTestId('audio-ball')).toBeNull();
 
     act(() => player.reportProgress(30, 120));

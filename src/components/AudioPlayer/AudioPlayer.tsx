@@ -23,13 +23,14 @@ interface State {
 export const PLAYBACK_ERROR_WARNING = 'An error occured while playing the current track.';
 
 const BALL = 12;
+const NO_PROGRESS: Progress = { position: 0, duration: 0 };
 
 /**
  * A play button for one track of the app's single background player, with a progress bar
  * while that track is the current one. It learns that only from the player's track changes.
  */
 export class AudioPlayer extends Component<AudioPlayerProps, State> {
-  state: State = { playbackState: null, isCurrent: false, progress: { position: 0, duration: 0 } };
+  state: State = { playbackState: null, isCurrent: false, progress: NO_PROGRESS };
   private mounted = false;
   private unsubscribes: Array<() => void> = [];
 
@@ -43,7 +44,12 @@ export class AudioPlayer extends Component<AudioPlayerProps, State> {
           queue => {
             const next = nextTrack === null ? undefined : queue[nextTrack];
             if (this.mounted) {
-              this.setState({ isCurrent: next !== undefined && next.id === this.trackId() });
+              const isCurrent = next !== undefined && next.id === this.trackId();
+              // A track that comes back starts from the player's next report, not the last one.
+              this.setState(state => ({
+                isCurrent,
+                progress: isCurrent ? state.progress : NO_PROGRESS,
+              }));
             }
           },
           () => {},
@@ -102,9 +108,7 @@ export class AudioPlayer extends Component<AudioPlayerProps, State> {
       <View testID="audio-progress" style={styles.progress}>
         <View style={styles.bar}>
           <View testID="audio-played" style={[styles.played, { width: `${fraction * 100}%` }]} />
-          {known ? (
-            <View testID="audio-ball" style={[styles.ball, { left: `${fraction * 100}%` }]} />
-          ) : null}
+          {known ? <View testID="audio-ball" style={[styles.ball, { left: `${fraction * 100}%` }]} /> : null}
         </View>
         <View style={styles.times}>
           <Text style={styles.time}>{getTime(position)}</Text>

@@ -37,10 +37,22 @@ export function SetupTrackPlayer() {
         'remoteStop',
         run(() => player.destroy().then(() => player.setupPlayer())),
       ),
-      player.addEventListener('remotePlay', run(() => player.play())),
-      player.addEventListener('remotePause', run(() => player.pause())),
-      player.addEventListener('remoteJumpForward', run(() => jump(JUMP_SECONDS))),
-      player.addEventListener('remoteJumpBackward', run(() => jump(-JUMP_SECONDS))),
+      player.addEventListener(
+        'remotePlay',
+        run(() => player.play()),
+      ),
+      player.addEventListener(
+        'remotePause',
+        run(() => player.pause()),
+      ),
+      player.addEventListener(
+        'remoteJumpForward',
+        run(() => jump(JUMP_SECONDS)),
+      ),
+      player.addEventListener(
+        'remoteJumpBackward',
+        run(() => jump(-JUMP_SECONDS)),
+      ),
     ];
     return () => unsubscribes.forEach(unsubscribe => unsubscribe());
   }, [isSetUp]);

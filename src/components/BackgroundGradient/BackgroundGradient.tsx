@@ -19,8 +19,7 @@ export function BackgroundGradient({
   return (
     <View
       testID={testID}
-      style={colors ? [style, { experimental_backgroundImage: linearGradient(colors) }] : style}
-    >
+      style={colors ? [style, { experimental_backgroundImage: linearGradient(colors) }] : style}>
       {children}
     </View>
   );

@@ -24,16 +24,10 @@ export function ChangePhoneNotice({ style }: ChangePhoneNoticeProps) {
       <TouchableOpacity
         testID="change-phone-notice"
         style={[Typography.inputContainer, styles.centred, style]}
-        onPress={() => setOpen(true)}
-      >
+        onPress={() => setOpen(true)}>
         <Text style={Typography.inputLabel}>Changed Your Phone Number?</Text>
       </TouchableOpacity>
-      <Modal
-        visible={open}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setOpen(false)}
-      >
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={Typography.modalContainer}>
           <View style={Typography.modal}>
             <Text style={Typography.modalNoticeText}>

@@ -13,10 +13,7 @@ it('shows the button when the chat is available and opens it on a press', async 
 
 it.each([
   ['reports it is not available', () => (fakePlatform().supportChat.available = false)],
-  [
-    'fails to answer',
-    () => (fakePlatform().supportChat.failWith.isSdkAvailable = new Error('no bridge')),
-  ],
+  ['fails to answer', () => (fakePlatform().supportChat.failWith.isSdkAvailable = new Error('no bridge'))],
 ])('draws nothing when the chat %s', async (_, arrange) => {
   arrange();
   const view = render(<CustomerlySupport />);

@@ -34,8 +34,7 @@ export class CustomerlySupport extends Component<{}, State> {
       <TouchableOpacity
         testID="customerly-support"
         style={styles.button}
-        onPress={() => openSupport().catch(error => console.warn('Support chat failed to open', error))}
-      >
+        onPress={() => openSupport().catch(error => console.warn('Support chat failed to open', error))}>
         <Icon source={Images.Help} size={48} color={Palette.white} />
       </TouchableOpacity>
     );

@@ -28,8 +28,7 @@ export function ModalPopup({ visible, title, subtitle, closeModal, options }: Mo
               key={`${index}:${option.text}`}
               testID={`modal-popup-option-${index}`}
               style={styles.option}
-              onPress={option.onPress}
-            >
+              onPress={option.onPress}>
               <Text style={styles.optionText}>{option.text}</Text>
             </TouchableOpacity>
           ))}

@@ -13,9 +13,7 @@ it('calls back and save, with the default colours', () => {
   render(<SaveHeader title="Edit Profile" onBackPress={onBackPress} onSave={onSave} />);
   expect(tintOf('save-header-back')).toBe(Palette.blue);
   expect(tintOf('save-header-save')).toBe(Palette.white);
-  expect(screen.getByTestId('save-header-save').findByType(Image).props.source).toBe(
-    Images.save.default,
-  );
+  expect(screen.getByTestId('save-header-save').findByType(Image).props.source).toBe(Images.save.default);
   const title = StyleSheet.flatten(screen.getByText('Edit Profile').props.style);
   expect(title).toMatchObject({ fontSize: 30, fontWeight: 'bold', color: Palette.white });
   expect(screen.queryByTestId('save-header-background')).toBeNull();

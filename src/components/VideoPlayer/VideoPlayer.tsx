@@ -115,23 +115,20 @@ export class VideoPlayer extends Component<VideoPlayerProps, State> {
         <TouchableOpacity
           testID={fullscreen ? 'video-fullscreen-play' : 'video-play'}
           style={styles.button}
-          onPress={this.togglePlay}
-        >
+          onPress={this.togglePlay}>
           <Icon source={isPaused ? Images.Player.play : Images.Player.pause} size={24} />
         </TouchableOpacity>
         <TouchableOpacity
           testID={fullscreen ? 'video-fullscreen-mute' : 'video-mute'}
           style={styles.button}
-          onPress={this.toggleMute}
-        >
+          onPress={this.toggleMute}>
           <Icon source={isMute ? Images.Player.mute : Images.Player.unmute} size={24} />
         </TouchableOpacity>
         {fullscreen ? (
           <TouchableOpacity
             testID="video-collapse"
             style={styles.button}
-            onPress={() => this.setState({ isFullscreen: false })}
-          >
+            onPress={() => this.setState({ isFullscreen: false })}>
             <Icon source={Images.Player.collapseFullscreen} size={24} color={Palette.white} />
           </TouchableOpacity>
         ) : null}
@@ -149,8 +146,7 @@ export class VideoPlayer extends Component<VideoPlayerProps, State> {
         testID="video-player"
         activeOpacity={1}
         style={containerStyle}
-        onPress={() => this.setState({ isFullscreen: true })}
-      >
+        onPress={() => this.setState({ isFullscreen: true })}>
         {!isFullscreen && url ? (
           <VideoView
             testID="video-inline"
@@ -176,8 +172,7 @@ export class VideoPlayer extends Component<VideoPlayerProps, State> {
         <Modal
           visible={isFullscreen}
           animationType="fade"
-          onRequestClose={() => this.setState({ isFullscreen: false })}
-        >
+          onRequestClose={() => this.setState({ isFullscreen: false })}>
           <View style={styles.fullscreen}>
             {url ? (
               <VideoView

@@ -59,7 +59,9 @@ describe('phone sign-in against the auth emulator', () => {
     const code = await latestCode(known.phone);
     const wrong = code === '000000' ? '111111' : '000000';
 
-    await expect(confirmation.confirm(wrong)).rejects.toMatchObject({ code: 'auth/invalid-verification-code' });
+    await expect(confirmation.confirm(wrong)).rejects.toMatchObject({
+      code: 'auth/invalid-verification-code',
+    });
     expect(auth.currentUser()).toBeNull();
     await expect(confirmation.confirm(code)).resolves.toMatchObject({ user: { uid: known.uid } });
   });

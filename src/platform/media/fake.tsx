@@ -37,9 +37,13 @@ export class FakeMedia implements Media {
     }
     return thumbnail;
   }
-  VideoView = ({ ref, style, testID, ...props }: VideoViewProps) => {
+  VideoView = fakeVideoView(this);
+}
+
+function fakeVideoView(media: FakeMedia) {
+  return function FakeVideoView({ ref, style, testID, ...props }: VideoViewProps) {
     useImperativeHandle(ref, () => ({
-      seek: (seconds: number) => this.seeks.push({ source: props.source, seconds }),
+      seek: (seconds: number) => media.seeks.push({ source: props.source, seconds }),
     }));
     // The props stay on the view so a test can read them and fire the callbacks.
     return <View testID={testID ?? 'fake-video'} style={style} {...(props as object)} />;

@@ -1,7 +1,7 @@
 // Native (sibling of index.web.tsx): the toolkit's own picture-size probe. A native build plugs
 // react-native-video into `VideoView` and react-native-create-thumbnail into `createThumbnail`.
 import React, { useEffect } from 'react';
-import { Image, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { PlatformUnavailable } from '../unavailable';
 import type { Media, Size, VideoViewProps } from './types';
 
@@ -9,7 +9,7 @@ function VideoView({ style, onError, testID }: VideoViewProps) {
   useEffect(() => {
     onError?.(new PlatformUnavailable('Video playback'));
   }, [onError]);
-  return <View testID={testID} style={[{ backgroundColor: '#000000' }, style]} />;
+  return <View testID={testID} style={[styles.video, style]} />;
 }
 
 export const media = {
@@ -22,3 +22,5 @@ export const media = {
   },
   VideoView,
 } satisfies Media;
+
+const styles = StyleSheet.create({ video: { backgroundColor: '#000000' } });

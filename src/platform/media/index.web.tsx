@@ -3,17 +3,7 @@ import React, { createElement, useEffect, useImperativeHandle, useRef } from 're
 import { View } from 'react-native';
 import type { Media, Size, Thumbnail, VideoViewProps } from './types';
 
-function VideoView({
-  ref,
-  source,
-  paused,
-  muted,
-  style,
-  onLoad,
-  onEnd,
-  onError,
-  testID,
-}: VideoViewProps) {
+function VideoView({ ref, source, paused, muted, style, onLoad, onEnd, onError, testID }: VideoViewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   useImperativeHandle(ref, () => ({
     seek: (seconds: number) => {

@@ -16,7 +16,10 @@ let instance: FirebaseStorage | null = null;
 
 function storageService(): FirebaseStorage {
   if (!instance) {
-    instance = getStorage(firebaseApp(), settings.storageBucket ? `gs://${settings.storageBucket}` : undefined);
+    instance = getStorage(
+      firebaseApp(),
+      settings.storageBucket ? `gs://${settings.storageBucket}` : undefined,
+    );
     const { storageHost } = settings.emulators;
     if (storageHost) {
       const at = storageHost.lastIndexOf(':');

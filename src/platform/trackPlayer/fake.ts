@@ -1,11 +1,5 @@
 import { Emitter } from './emitter';
-import type {
-  PlaybackState,
-  Track,
-  TrackPlayer,
-  TrackPlayerEvent,
-  TrackPlayerEvents,
-} from './types';
+import type { PlaybackState, Track, TrackPlayer, TrackPlayerEvent, TrackPlayerEvents } from './types';
 
 /** In-memory player: keeps the queue and state, emits the events a real player would. */
 export class FakeTrackPlayer implements TrackPlayer {
@@ -69,15 +63,15 @@ export class FakeTrackPlayer implements TrackPlayer {
   async getTrack(index: number) {
     return this.queue[index] ?? null;
   }
-  addEventListener<E extends TrackPlayerEvent>(
-    event: E,
-    listener: (payload: TrackPlayerEvents[E]) => void,
-  ) {
+  addEventListener<E extends TrackPlayerEvent>(event: E, listener: (payload: TrackPlayerEvents[E]) => void) {
     return this.events.on(event, listener);
   }
 
   /** Emits an event as the player or a remote control would. */
-  emit<E extends TrackPlayerEvent>(event: E, ...payload: TrackPlayerEvents[E] extends undefined ? [] : [TrackPlayerEvents[E]]) {
+  emit<E extends TrackPlayerEvent>(
+    event: E,
+    ...payload: TrackPlayerEvents[E] extends undefined ? [] : [TrackPlayerEvents[E]]
+  ) {
     this.events.emit(event, payload[0] as TrackPlayerEvents[E]);
   }
   /** Reports playback progress in seconds. */

@@ -11,8 +11,7 @@ let current: number | null = null;
 const finite = (value: number) => (Number.isFinite(value) ? value : 0);
 const setState = (state: PlaybackState) => events.emit('playbackState', { state });
 const reportProgress = () =>
-  audio &&
-  events.emit('progress', { position: finite(audio.currentTime), duration: finite(audio.duration) });
+  audio && events.emit('progress', { position: finite(audio.currentTime), duration: finite(audio.duration) });
 
 function createAudio(): HTMLAudioElement {
   const element = new Audio();

@@ -1,25 +1,15 @@
 import { fakePlatform } from '../../../test/platform';
+import { serverDouble, type Reply } from '../../../test/serverDouble';
 import * as api from '.';
 
 const BASE = 'http://127.0.0.1:9999/api/';
 const TOKEN = 'token-abc.def';
 
-type Reply = { status?: number; body?: string } | Error;
-
-/** Records each request and answers with the queued reply (JSON `{}` when none is queued). */
+/** Records each request and answers with the queued replies (JSON `{}` when none is queued). */
 function fetchDouble(...replies: Reply[]) {
-  const calls: { url: string; init: RequestInit }[] = [];
-  const fetch = jest.fn(async (url: string, init: RequestInit) => {
-    calls.push({ url, init });
-    const reply = replies.shift() ?? { body: '{}' };
-    if (reply instanceof Error) {
-      throw reply;
-    }
-    const status = reply.status ?? 200;
-    return new Response(status === 204 ? null : (reply.body ?? ''), { status });
-  });
-  globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
-  return calls;
+  const server = serverDouble();
+  server.reply(...replies);
+  return server.calls;
 }
 
 const realFetch = globalThis.fetch;

@@ -224,3 +224,12 @@ describe('ui and the store', () => {
     expect(store.getState().entities.users.u).toEqual({ a: 1 });
   });
 });
+
+it("gives every action type the text of its constant's name", () => {
+  const constants = Object.entries(A).filter(
+    ([name, value]) => /^[A-Z_]+$/.test(name) && typeof value === 'string',
+  );
+  expect(constants.length).toBe(21);
+  constants.forEach(([name, value]) => expect(value).toBe(name));
+  expect(A.RECIEVE_IMAGE_URLS).toBe('RECIEVE_IMAGE_URLS');
+});

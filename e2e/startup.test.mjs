@@ -1,0 +1,77 @@
+// Start-up and sign-in, walked as a new user would, against the local stack.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { stackSuite } from './stack.mjs';
+
+const suite = stackSuite();
+const WAIT = { timeout: 20000 };
+
+const seeded = alias => suite.stack.users.find(u => u.alias === alias);
+// A tab's accessible name is its content: the badge's number, if any, then the title.
+const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
+
+/** Records every progress value the splash shows, from the first paint of the page on. */
+async function recordSplashProgress(page) {
+  await page.addInitScript(() => {
+    window.__splashProgress = [];
+    new MutationObserver(() => {
+      const value = document
+        .querySelector('[data-testid="startup-splash"] [role="progressbar"]')
+        ?.getAttribute('aria-valuenow');
+      if (value !== null && value !== undefined && window.__splashProgress.at(-1) !== Number(value)) {
+        window.__splashProgress.push(Number(value));
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+test('a new phone number signs in with the SMS code and lands on the profile set-up', async () => {
+  const page = await suite.openPage('/');
+  await suite.signIn(page, '+15557770001');
+  await suite.step('the profile set-up opens', async () => {
+    await page.getByTestId('placeholder-SetupProfile').waitFor(WAIT);
+    await page.getByText('  Setup Profile  ').first().waitFor(WAIT);
+  });
+});
+
+test('a seeded user signs in, sees the five tabs with the Chats badge, and a reload restores the session', async () => {
+  const maya = seeded('mayasings');
+  const page = await suite.openPage('/');
+  await suite.signIn(page, maya.phone);
+
+  await suite.step('the tabs open', async () => {
+    for (const title of ['Home', 'Search', 'Stats', 'Chats', 'Profile']) {
+      await tab(page, title).waitFor(WAIT);
+    }
+  });
+  await suite.step('the Chats tab carries the count badge', async () => {
+    // The tab bar draws each icon twice (focused and not) and fades between them.
+    const badges = tab(page, 'Chats').getByTestId('tab-badge');
+    await badges.first().waitFor(WAIT);
+    assert.deepEqual([...new Set((await badges.allInnerTexts()).map(t => t.trim()))], ['1']);
+    for (const title of ['Home', 'Search', 'Stats', 'Profile']) {
+      assert.equal(await tab(page, title).getByTestId('tab-badge').count(), 0);
+    }
+  });
+
+  await recordSplashProgress(page);
+  await page.reload();
+  await suite.step('the reload goes through the splash to the tabs without signing in', async () => {
+    await tab(page, 'Chats').waitFor(WAIT);
+    assert.equal(await page.getByPlaceholder('Enter Your Mobile Number').count(), 0);
+    const progress = await page.evaluate(() => window.__splashProgress);
+    assert.deepEqual(
+      progress.filter(v => v > 0),
+      [20, 70],
+    );
+    assert.equal(await page.getByTestId('startup-splash').count(), 0);
+  });
+
+  await suite.step('a profile address opens that profile after start-up', async () => {
+    const devon = seeded('devonbeats');
+    await page.goto(`${suite.stack.webUrl}/user/${devon.alias}`);
+    const profile = page.getByTestId('placeholder-Profile');
+    await profile.waitFor(WAIT);
+    assert.match(await profile.innerText(), new RegExp(`"id":"${devon.uid}"`));
+  });
+});

@@ -1,0 +1,2 @@
+export { matchingUsers, UserSearchModal } from './UserSearchModal';
+export type { UserSearchModalProps } from './UserSearchModal';
