@@ -33,5 +33,10 @@ module.exports = {
       env: { node: true, es2022: true, es2020: true },
       parserOptions: { ecmaVersion: 2022, sourceType: 'module', requireConfigFile: false },
     },
+    {
+      // Browser tests hand functions to the page, which run there.
+      files: ['e2e/**/*.{js,mjs}'],
+      env: { browser: true },
+    },
   ],
 };

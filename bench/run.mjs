@@ -2,7 +2,11 @@
 // `bench <name>: ratio <x> (goal <= <y>)`.
 import { spawnSync } from 'node:child_process';
 
-const run = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-});
+const run = spawnSync(
+  'npx',
+  ['jest', '--config', 'bench/jest.config.js', '--runInBand', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(run.status ?? 1);

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInWithCustomToken } from 'firebase/auth';
+import { connectAuthEmulator, getAuth, signInWithCustomToken, signOut } from 'firebase/auth';
 import {
   connectDatabaseEmulator,
   getDatabase,
@@ -15,12 +15,15 @@ import {
 } from 'firebase/database';
 import { stackSuite } from './stack.mjs';
 
-const suite = stackSuite();
 const apps = [];
-
+// Registered before the stack's own hooks, so the clients disconnect before the servers stop.
 after(async () => {
+  // Signing out first: deleting the app leaves the auth SDK's token-refresh timer running.
+  await Promise.all(apps.map(app => signOut(getAuth(app))));
   await Promise.all(apps.map(app => deleteApp(app)));
 });
+
+const suite = stackSuite();
 
 /** An unsigned custom token, which the auth emulator takes for the given uid. */
 function emulatorCustomToken(uid, projectId) {

@@ -12,6 +12,7 @@ export async function initDatabase(): Promise<void> {
   }
   // Timer and splash warnings of this first start are noise on the development overlay.
   LogBox.ignoreAllLogs();
+  LogBox.ignoreLogs(['Setting a timer', 'Error: Native splash screen is already hidden']);
   database.useDefaultApp();
   await database.goOffline();
   await database.goOnline();

@@ -34,8 +34,9 @@ export default class Step1 extends Component<Step1Props> {
         <View style={styles.option}>
           <Button title="Hire Artists" onPress={this.HireArtists} />
           <Text style={styles.explain}>
-            Choose this option if you'd like to hire artists, or if you just want to look around. You can
-            always change this later in settings
+            {
+              "Choose this option if you'd like to hire artists, or if you just want to look around. You can always change this later in settings"
+            }
           </Text>
         </View>
         <View style={styles.option}>
