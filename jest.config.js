@@ -18,6 +18,9 @@ const moduleFileExtensions = ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs'];
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Global, not per project: Jest ignores a project's own. Generous because a cold transform cache
+  // on a fresh machine makes the first suites slow.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
@@ -28,7 +31,6 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.'],
       transformIgnorePatterns,
       moduleFileExtensions,
-      testTimeout: 15000,
       clearMocks: true,
     },
     {
@@ -44,7 +46,6 @@ module.exports = {
       moduleNameMapper: {
         '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/browser-cjs/index.js',
       },
-      testTimeout: 60000,
     },
   ],
 };

@@ -70,7 +70,12 @@ export function stackSettings({ webUrl, apiUrl, authUrl, databaseHost, databaseU
  *   log?: (line: string) => void }} [options] ports: 0 or absent for a free one. fresh: start
  *   from the seed (default); false starts every service empty. Nothing is kept between runs.
  */
-export async function startStack({ ports = {}, fresh = true, root = 'dist', log } = {}) {
+export async function startStack({
+  ports = {},
+  fresh = true,
+  root = process.env.VELMORA_WEB_ROOT || 'dist',
+  log,
+} = {}) {
   const started = [];
   const stop = async () => {
     // Last started, first stopped: the API holds a database connection, the web app calls all.

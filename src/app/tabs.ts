@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
-import PlaceholderScreen from './PlaceholderScreen';
+import HomeShow from '../screens/discovery/HomeShow';
+import KinlosShow from '../screens/kinlos/KinlosShow';
+import ProfileShow from '../screens/discovery/ProfileShow';
+import SearchShow from '../screens/discovery/SearchShow';
+import StatsShow from '../screens/discovery/StatsShow';
 
 export interface TabRouteEntry {
   name: string;
@@ -10,9 +14,9 @@ export interface TabRouteEntry {
 }
 
 export const TAB_ROUTE_TABLE: TabRouteEntry[] = [
-  { name: 'Home', component: PlaceholderScreen, title: 'Home', icon: 'Home' },
-  { name: 'Search', component: PlaceholderScreen, title: 'Search', icon: 'Search' },
-  { name: 'Stats', component: PlaceholderScreen, title: 'Stats', icon: 'Stats' },
-  { name: 'Kinlos', component: PlaceholderScreen, title: 'Chats', icon: 'Kinlos' },
-  { name: 'MyProfile', component: PlaceholderScreen, title: 'Profile', icon: 'Profile' },
+  { name: 'Home', component: HomeShow, title: 'Home', icon: 'Home' },
+  { name: 'Search', component: SearchShow, title: 'Search', icon: 'Search' },
+  { name: 'Stats', component: StatsShow, title: 'Stats', icon: 'Stats' },
+  { name: 'Kinlos', component: KinlosShow, title: 'Chats', icon: 'Kinlos' },
+  { name: 'MyProfile', component: ProfileShow, title: 'Profile', icon: 'Profile' },
 ];

@@ -1,12 +1,17 @@
 import { alerts } from './alerts';
+import { appRestart } from './appRestart';
 import { auth } from './auth';
 import { crashReport } from './crashReport';
 import { database } from './database';
 import { keyValue } from './keyValue';
 import { links } from './links';
+import { mediaPicker } from './mediaPicker';
 import { media } from './media';
 import { paymentSheet } from './paymentSheet';
+import { permissions } from './permissions';
 import { pushToken } from './pushToken';
+import { recorder } from './recorder';
+import { share } from './share';
 import { splash } from './splash';
 import { storage } from './storage';
 import { supportChat } from './supportChat';
@@ -17,14 +22,19 @@ import type { Platform } from './types';
 export function createPlatform(): Platform {
   return {
     alerts,
+    appRestart,
     auth,
     crashReport,
     database,
     keyValue,
     links,
+    mediaPicker,
     media,
     paymentSheet,
+    permissions,
     pushToken,
+    recorder,
+    share,
     splash,
     storage,
     supportChat,

@@ -1,0 +1,2 @@
+export { SegmentedSwitch } from './SegmentedSwitch';
+export type { SegmentedOption, SegmentedSwitchHandle, SegmentedSwitchProps } from './SegmentedSwitch';

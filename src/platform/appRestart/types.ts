@@ -1,0 +1,4 @@
+/** Restarts the app from its entry (a fresh start-up). */
+export interface AppRestart {
+  restart(): void;
+}
