@@ -29,7 +29,7 @@ test('a new phone number signs in with the SMS code and lands on the profile set
   const page = await suite.openPage('/');
   await suite.signIn(page, '+15557770001');
   await suite.step('the profile set-up opens', async () => {
-    await page.getByTestId('placeholder-SetupProfile').waitFor(WAIT);
+    await page.getByTestId('setup-profile').waitFor(WAIT);
     await page.getByText('  Setup Profile  ').first().waitFor(WAIT);
   });
 });
@@ -70,8 +70,6 @@ test('a seeded user signs in, sees the five tabs with the Chats badge, and a rel
   await suite.step('a profile address opens that profile after start-up', async () => {
     const devon = seeded('devonbeats');
     await page.goto(`${suite.stack.webUrl}/user/${devon.alias}`);
-    const profile = page.getByTestId('placeholder-Profile');
-    await profile.waitFor(WAIT);
-    assert.match(await profile.innerText(), new RegExp(`"id":"${devon.uid}"`));
+    await page.getByTestId('profile-page').filter({ hasText: 'Devon Cole' }).first().waitFor(WAIT);
   });
 });

@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import { ApiError, isKey, isRecord } from './checks.mjs';
 import { openDatabase } from './database.mjs';
 import { createFeed } from './feed.mjs';
+import { GEOCODE_PATH, geocodeAnswer } from './geocoding.mjs';
 import { createKinlos } from './kinlos.mjs';
 import { createPayments } from './payments.mjs';
 import { createPushIdGenerator } from './pushId.mjs';
@@ -289,7 +290,12 @@ export async function startApiServer({
     sendJson(res, status, body);
   }
 
-  async function answerDev(req, res, path) {
+  async function answerDev(req, res, path, url) {
+    if (req.method === 'GET' && path === GEOCODE_PATH) {
+      const { status, body } = geocodeAnswer(url.searchParams.get('address'));
+      sendJson(res, status, body);
+      return;
+    }
     if (req.method === 'GET' && path.startsWith('/onboarding/')) {
       const account = path.slice('/onboarding/'.length);
       const known = accounts.has(account);
@@ -333,7 +339,7 @@ export async function startApiServer({
     }
     const handle = url.pathname.startsWith('/api/')
       ? answerApi(req, res, url, url.pathname.slice('/api/'.length))
-      : answerDev(req, res, url.pathname);
+      : answerDev(req, res, url.pathname, url);
     handle.catch(error => {
       console.error(`[api] ${req.method} ${url.pathname}: ${error?.stack ?? error}`);
       if (!res.headersSent) {

@@ -7,6 +7,8 @@ export interface PickerOptions {
   title?: string;
   /** Camera only: at most this many seconds of video. */
   durationLimit?: number;
+  /** Phones only: keep the copy out of backups, in this sub-folder of the app's pictures. */
+  storageOptions?: { skipBackup?: boolean; path?: string };
 }
 
 export interface PickedAsset {

@@ -1,2 +1,33 @@
-// Not built yet: the route shows its name until this screen lands.
-export { default } from '../../../app/PlaceholderScreen';
+import { connect } from 'react-redux';
+import { receiveKinloError } from '../../../actions/errors';
+import { updateIndex } from '../../../actions/misc';
+import { updateProfile, updateUser } from '../../../actions/users';
+import type { AnyRecord } from '../../../store/actionTypes/records';
+import type { AppDispatch, RootState } from '../../../store/configureStore';
+import EditProfile from './EditProfile';
+
+const currentUserOf = (state: RootState) => {
+  const currUserId = state.session.currentUserId;
+  return (currUserId && state.entities.users[currUserId]) || null;
+};
+
+const mapStateToProps = (state: RootState) => ({
+  currUserId: state.session.currentUserId,
+  currentUser: currentUserOf(state),
+});
+
+const mapDispatchToProps = (dispatch: AppDispatch) => ({
+  getCurrentUser: () => dispatch((_: AppDispatch, getState: () => RootState) => currentUserOf(getState())),
+  updateProfile: (fields: AnyRecord & { user_id: string }) => dispatch(updateProfile(fields)),
+  updateUser: (fields: AnyRecord & { id: string }) => dispatch(updateUser(fields)),
+  updateIndex: (
+    userId: string,
+    phone: string | null,
+    alias: string | null,
+    displayName: string | null,
+    email: string | null,
+  ) => dispatch(updateIndex(userId, phone, alias, displayName, email)),
+  receiveKinloError: (error: { error: string }) => dispatch(receiveKinloError(error)),
+});
+
+export default connect(mapStateToProps, mapDispatchToProps)(EditProfile);

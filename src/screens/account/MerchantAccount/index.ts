@@ -1,2 +1,29 @@
-// Not built yet: the route shows its name until this screen lands.
-export { default } from '../../../app/PlaceholderScreen';
+import { connect } from 'react-redux';
+import { receiveKinloError } from '../../../actions/errors';
+import { fetchGenres } from '../../../actions/genres';
+import { fetchUser, updateServices } from '../../../actions/users';
+import type { AnyRecord } from '../../../store/actionTypes/records';
+import type { AppDispatch, RootState } from '../../../store/configureStore';
+import MerchantAccount from './MerchantAccount';
+
+const noUser: AnyRecord = {};
+const noGenres = {};
+
+const mapStateToProps = (state: RootState) => {
+  const currUserId = state.session.currentUserId;
+  return {
+    currUserId,
+    currentUser: (currUserId && state.entities.users[currUserId]) || noUser,
+    genres: state.entities.genres ?? noGenres,
+  };
+};
+
+const mapDispatchToProps = (dispatch: AppDispatch) => ({
+  updateServices: (userId: string, services: AnyRecord[], further: AnyRecord) =>
+    dispatch(updateServices(userId, services, further)),
+  fetchUser: (userId: string) => dispatch(fetchUser(userId)),
+  fetchGenres: () => dispatch(fetchGenres()),
+  receiveKinloError: (error: { error: string }) => dispatch(receiveKinloError(error)),
+});
+
+export default connect(mapStateToProps, mapDispatchToProps)(MerchantAccount);

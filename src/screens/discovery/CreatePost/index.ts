@@ -1,2 +1,14 @@
-// Not built yet: the route shows its name until this screen lands.
-export { default } from '../../../app/PlaceholderScreen';
+import { connect } from 'react-redux';
+import { receiveKinloError } from '../../../actions/errors';
+import { createStatusUpdate, type StatusBody } from '../../../actions/feed';
+import type { AppDispatch, RootState } from '../../../store/configureStore';
+import CreatePost from './CreatePost';
+
+const mapStateToProps = (state: RootState) => ({ currUserId: state.session.currentUserId });
+
+const mapDispatchToProps = (dispatch: AppDispatch) => ({
+  createStatusUpdate: (userId: string, body: StatusBody) => dispatch(createStatusUpdate(userId, body)),
+  receiveKinloError: (record: { error: string }) => dispatch(receiveKinloError(record)),
+});
+
+export default connect(mapStateToProps, mapDispatchToProps)(CreatePost);

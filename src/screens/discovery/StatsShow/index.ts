@@ -1,2 +1,27 @@
-// Not built yet: the route shows its name until this screen lands.
-export { default } from '../../../app/PlaceholderScreen';
+import { connect } from 'react-redux';
+import { fetchKinlos } from '../../../actions/kinlos';
+import type { AppDispatch, RootState } from '../../../store/configureStore';
+import StatsShow, { type StatsRouteParams } from './StatsShow';
+
+interface OwnProps {
+  route: { params?: StatsRouteParams };
+}
+
+const mapStateToProps = (state: RootState, { route }: OwnProps) => {
+  const currUserId = state.session.currentUserId;
+  const showUserId = route.params?.id || currUserId;
+  return {
+    currUserId,
+    showUserId,
+    currentUser: (showUserId && state.entities.users[showUserId]) || null,
+    kinlos: state.entities.kinlos,
+    users: state.entities.users,
+    genres: state.entities.genres,
+  };
+};
+
+const mapDispatchToProps = (dispatch: AppDispatch) => ({
+  fetchKinlos: (userId: string) => dispatch(fetchKinlos(userId)),
+});
+
+export default connect(mapStateToProps, mapDispatchToProps)(StatsShow);

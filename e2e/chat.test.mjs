@@ -1,0 +1,86 @@
+// A buyer opens a Kinlo's chat from the Chats tab and sends a message; the seller opens the same
+// chat and reads it; leaving the chat clears the seller's unread counter.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { stackSuite } from './stack.mjs';
+
+const suite = stackSuite();
+const WAIT = { timeout: 20000 };
+const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
+
+/** Skips each screen's first-visit tour whenever one covers the page. */
+async function skipTours(page) {
+  const skip = page.getByText('Skip', { exact: true });
+  await page.addLocatorHandler(skip, () => skip.click());
+}
+
+/** Opens a Kinlo's chat from the Chats tab, in the given category of the list. */
+async function openChatFromList(page, category, kinloId) {
+  await tab(page, 'Chats').click();
+  await page.getByText(category, { exact: false }).first().click(WAIT);
+  await page.getByTestId(`kinlo-row-${kinloId}`).first().click(WAIT);
+}
+
+test('a buyer sends a message in a Kinlo chat and the seller reads it', async () => {
+  const { stack } = suite;
+  const alias = a => stack.users.find(u => u.alias === a);
+  const [ava, maya] = [alias('avaevents'), alias('mayasings')];
+  const kinlo = Object.values(stack.database.getData().kinlos).find(
+    k => k.source_user_id === ava.uid && k.target_user_id === maya.uid && k.state === 'accepted',
+  );
+  assert.ok(kinlo, 'the seed has an accepted Kinlo from avaevents to mayasings');
+  const text = `Could we start at 11? (${Date.now()})`;
+
+  const buyer = await suite.openUser('buyer', { index: 1 });
+  assert.equal(buyer.user.uid, ava.uid);
+  const page = buyer.page;
+  await skipTours(page);
+
+  await suite.step('the buyer opens the chat from the Chats tab', async () => {
+    await tab(page, 'Chats').waitFor(WAIT);
+    await openChatFromList(page, 'As Buyer', kinlo.id);
+    await page.getByText('  Chat with mayasings  ').waitFor(WAIT);
+    await page.getByText('Great, paying the deposit today.').waitFor(WAIT);
+  });
+
+  await suite.step('the buyer sends a message and the input opens again', async () => {
+    const input = page.getByPlaceholder('Message');
+    await input.waitFor(WAIT);
+    await input.fill(text);
+    await input.press('Enter');
+    await page.getByText(text).waitFor(WAIT);
+    await assert.doesNotReject(() =>
+      page.waitForFunction(
+        () => {
+          const field = document.querySelector('[data-testid="message-input"]');
+          return field && !field.disabled && !field.readOnly && field.value === '';
+        },
+        null,
+        WAIT,
+      ),
+    );
+    const stored = Object.values(stack.database.getData().messages[kinlo.id]);
+    assert.ok(stored.some(m => m.text === text && m.user_id === ava.uid));
+  });
+
+  const seller = await suite.openUser('seller', { index: 0 });
+  assert.equal(seller.user.uid, maya.uid);
+  await skipTours(seller.page);
+  await suite.step('the seller opens the same chat and reads the message', async () => {
+    await tab(seller.page, 'Chats').waitFor(WAIT);
+    assert.ok((stack.database.getData().kinlos[kinlo.id].source_unread_message_count ?? 0) > 0);
+    await openChatFromList(seller.page, 'As Seller', kinlo.id);
+    await seller.page.getByText('  Chat with avaevents  ').waitFor(WAIT);
+    await seller.page.getByText(text).waitFor(WAIT);
+  });
+
+  await suite.step("leaving the chat clears the seller's unread count", async () => {
+    await seller.page.getByTestId('chat-back').click();
+    await seller.page.getByText('  Chat with avaevents  ').waitFor({ state: 'hidden', ...WAIT });
+    const deadline = Date.now() + WAIT.timeout;
+    while (stack.database.getData().kinlos[kinlo.id].source_unread_message_count != null) {
+      assert.ok(Date.now() < deadline, 'the unread counter was not cleared');
+      await new Promise(resolve => setTimeout(resolve, 100));
+    }
+  });
+});

@@ -1,0 +1,93 @@
+// A seller works through the Chats tab: the tab's count clears, a request is accepted and a
+// booking canceled and removed by swiping their rows, and the completed job and files dialog show.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { stackSuite } from './stack.mjs';
+
+const suite = stackSuite();
+const WAIT = { timeout: 20000 };
+const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
+
+/** Drags a row's front sideways by `dx` pixels with the mouse, as a finger would. */
+async function swipe(page, row, dx) {
+  const box = await row.boundingBox();
+  assert.ok(box, 'the row is on screen');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Waits until `check` holds for the database's current tree. */
+async function untilStored(stack, check, what) {
+  const deadline = Date.now() + WAIT.timeout;
+  while (!check(stack.database.getData())) {
+    assert.ok(Date.now() < deadline, `not stored: ${what}`);
+    await new Promise(resolve => setTimeout(resolve, 100));
+  }
+}
+
+test('a seller accepts, cancels and removes Kinlos from the Chats tab', async () => {
+  const { stack } = suite;
+  const alias = a => stack.users.find(u => u.alias === a);
+  const [maya, sam, ava] = [alias('mayasings'), alias('samplays'), alias('avaevents')];
+  const kinlos = Object.values(stack.database.getData().kinlos);
+  const find = (source, state) =>
+    kinlos.find(k => k.source_user_id === source.uid && k.target_user_id === maya.uid && k.state === state);
+  const request = find(sam, 'pending_acceptance');
+  const booking = find(ava, 'accepted');
+  assert.ok(request && booking, 'the seed has a request from samplays and a booking from avaevents');
+
+  const { page } = await suite.openUser('seller', { index: 0 });
+  assert.equal(stack.database.getData().users[maya.uid].notification_counts.incoming, 1);
+
+  // Each screen's first-visit tour is skipped whenever one covers the page.
+  const skip = page.getByText('Skip', { exact: true });
+  await page.addLocatorHandler(skip, () => skip.click());
+
+  await suite.step('opening the tab clears the seller count', async () => {
+    await tab(page, 'Chats').click(WAIT);
+    await page.getByTestId('kinlos-tab-incoming').getByText('As Seller', { exact: true }).waitFor(WAIT);
+    await untilStored(stack, tree => !tree.users[maya.uid].notification_counts?.incoming, 'count cleared');
+  });
+
+  await suite.step('swiping the request to the left reveals CHAT, which accepts it', async () => {
+    const row = page.getByTestId(`kinlo-row-${request.id}`);
+    await row.getByText('pending acceptance with samplays').waitFor(WAIT);
+    await swipe(page, row, -160);
+    await page.getByTestId(`kinlo-accept-${request.id}`).click(WAIT);
+    await row.getByText('accepted with samplays').waitFor(WAIT);
+    await untilStored(stack, tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
+  });
+
+  await suite.step('swiping the booking to the right reveals CANCEL and its flow', async () => {
+    const row = page.getByTestId(`kinlo-row-${booking.id}`);
+    await swipe(page, row, 160);
+    await page.getByTestId(`cancel-kinlo-trigger-${booking.id}`).click(WAIT);
+    await page.getByText('What do you want to do?').waitFor(WAIT);
+    await page.getByTestId('cancel-kinlo-start').click();
+    await page.getByText('How would you like to cancel this kinlo?').waitFor(WAIT);
+    await page.getByText('Cancel and Forfeit Deposit (If Applicable)').click();
+    await row.getByText('canceled with avaevents').waitFor(WAIT);
+    await untilStored(stack, tree => tree.kinlos[booking.id].state === 'canceled', 'canceled');
+  });
+
+  await suite.step('the canceled booking is removed with its REMOVE cell', async () => {
+    const row = page.getByTestId(`kinlo-row-${booking.id}`);
+    await swipe(page, row, 160);
+    await page.getByTestId(`kinlo-remove-${booking.id}`).click(WAIT);
+    await row.waitFor({ state: 'detached', ...WAIT });
+    await untilStored(stack, tree => tree.kinlos[booking.id].state === 'deleted', 'deleted');
+  });
+
+  await suite.step('the completed job and the files dialog show', async () => {
+    await page.getByTestId('kinlos-tab-finalized').click();
+    await page.getByText('finalized with samplays').waitFor(WAIT);
+    await page.getByTestId('kinlos-files').click();
+    await page.getByText('View Files', { exact: true }).waitFor(WAIT);
+    await page.getByText('Cancel', { exact: true }).click();
+    await page.getByText('View Files', { exact: true }).waitFor({ state: 'hidden', ...WAIT });
+  });
+});

@@ -1,0 +1,2 @@
+export { DisplayBill } from './DisplayBill';
+export type { DisplayBillProps } from './DisplayBill';

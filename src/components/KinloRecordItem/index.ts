@@ -1,0 +1,2 @@
+export { default } from './KinloRecordItem';
+export type { KinloRecordItemProps } from './KinloRecordItem';

@@ -1,0 +1,87 @@
+import type { AnyRecord } from '../../../store/actionTypes/records';
+
+export interface EditProfileForm {
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  date_of_birth: number | null;
+  gender: string;
+  alias: string;
+  display_name: string;
+  website: string;
+  bio: string;
+  youtube_channel_id: string;
+  spotify_profile_url: string;
+  soundcloud_username: string;
+  postal_code: string;
+  instagram: string;
+}
+
+export const BIO_MAX_LENGTH = 400;
+
+/** Fields a user may leave empty. */
+export const notRequiredField = new Set<keyof EditProfileForm>([
+  'gender',
+  'bio',
+  'website',
+  'instagram',
+  'spotify_profile_url',
+  'youtube_channel_id',
+  'soundcloud_username',
+]);
+
+// The alias is a key of the uniqueness index, where these cannot stand ("/" divides the key).
+const INDEX_REFUSED = ['.', '#', '$', '[', ']', '/'];
+
+export const hasSpace = (alias: string) => alias.includes(' ');
+export const hasIndexRefused = (alias: string) => INDEX_REFUSED.some(c => alias.includes(c));
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The stored postal code of the profile's location, or "". */
+export const storedPostalCode = (profile: AnyRecord | null | undefined) =>
+  text(profile?.location && typeof profile.location === 'object' ? profile.location.postal_code : '');
+
+/** The form as taken from the signed-in user's entity; `now` stands in for a missing date of birth. */
+export function formFromUser(user: AnyRecord | null | undefined, now: number): EditProfileForm {
+  const focus: AnyRecord = (user?.user_focus_info as AnyRecord) ?? {};
+  const instagram = user?.instagram_session;
+  return {
+    first_name: text(focus.first_name),
+    last_name: text(focus.last_name),
+    email: text(focus.email),
+    phone: text(focus.phone),
+    date_of_birth: typeof focus.date_of_birth === 'number' ? focus.date_of_birth : now,
+    gender: focus.gender === 'female' || focus.gender === 'male' ? focus.gender : 'male',
+    alias: text(user?.alias),
+    display_name: text(user?.display_name),
+    website: text(user?.website),
+    bio: text(user?.bio),
+    youtube_channel_id: text(user?.youtube_channel_id),
+    spotify_profile_url: text(user?.spotify_profile_url),
+    soundcloud_username: text(user?.soundcloud_username),
+    postal_code: storedPostalCode(user),
+    instagram: instagram && typeof instagram === 'object' ? text(instagram.username) : '',
+  };
+}
+
+export const CORRECTIONS_HEADING = 'Please correct the following: ';
+
+/** What keeps the form from being saved, in the order the message lists it. */
+export function correctionLines(form: EditProfileForm): string[] {
+  const lines: Array<string | false> = [
+    !form.first_name && 'first name is required',
+    !form.last_name && 'last name is required',
+    !form.email && 'email is required',
+    !form.phone && 'phone is required',
+    !form.date_of_birth && 'Date of Birth is required',
+    !form.alias && 'account name is required',
+    hasSpace(form.alias) && 'account name must not include spaces',
+    hasIndexRefused(form.alias) && 'account name must not include . # $ [ ] or /',
+    !form.display_name && 'display name is required',
+    !form.postal_code && 'zip code is required',
+    form.bio.length > BIO_MAX_LENGTH && 'bio is too long (400 characters max)',
+  ];
+  return lines.filter((line): line is string => typeof line === 'string');
+}

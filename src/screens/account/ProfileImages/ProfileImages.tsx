@@ -1,0 +1,163 @@
+import React, { Component } from 'react';
+import { ActivityIndicator, Button, StyleSheet, View } from 'react-native';
+import { navigateTo, type Navigator } from '../../../app/navigation';
+import DisplayImage from '../../../components/DisplayImage';
+import { ImagePickerSelector } from '../../../components/ImagePickerSelector';
+import { getPlatform } from '../../../platform/registry';
+import { captureException, SentryAuthBC } from '../../../services/crashReport';
+import { profileImagePath, storageAddress } from '../../../services/database/paths';
+import type { AnyRecord } from '../../../store/actionTypes/records';
+import { Palette } from '../../../theme';
+
+export const SLOTS = [0, 1, 2] as const;
+const LOADING = 'loading';
+type Slot = typeof LOADING | null;
+
+export interface ProfileImagesProps {
+  navigation: Navigator;
+  currUserId: string | null;
+  /** The signed-in user's entity, for drawing. */
+  currentUser: AnyRecord | null;
+  /** The entity as the store holds it at the moment of the call (drawn props may lag a write). */
+  getCurrentUser: () => AnyRecord | null;
+  updateProfile: (fields: AnyRecord & { user_id: string }) => Promise<unknown>;
+}
+
+interface State {
+  images: Slot[];
+}
+
+/** The stored picture list, empty entries dropped. */
+export const storedImageUrls = (user: AnyRecord | null | undefined): string[] => {
+  const list = user?.profile_image_urls;
+  return Array.isArray(list)
+    ? list.filter((url): url is string => typeof url === 'string' && url !== '')
+    : [];
+};
+
+/** `stored` with entry `k` replaced by `address`; past the end, the address lands at the end. */
+export const replaceImage = (stored: string[], k: number, address: string): string[] =>
+  [...stored.slice(0, k), address, ...stored.slice(k + 1)].filter(Boolean);
+
+const fileNameOf = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
+
+async function readLocalFile(uri: string): Promise<Blob> {
+  const response = await globalThis.fetch(uri);
+  return response.blob();
+}
+
+/** The onboarding's picture step: three slots, slot 0 the main picture. */
+export default class ProfileImages extends Component<ProfileImagesProps, State> {
+  state: State = { images: [null, null, null] };
+  private mounted = false;
+  // Replacements run one after another, so each builds on the list the previous one wrote.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(props: ProfileImagesProps) {
+    super(props);
+    SentryAuthBC('ProfileImages: loading page');
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private setSlot(k: number, value: Slot) {
+    if (this.mounted) {
+      this.setState(({ images }) => ({ images: images.map((slot, i) => (i === k ? value : slot)) }));
+    }
+  }
+
+  private serially<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(job);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Replaces the picture of slot `k` with the local file at `uri`. */
+  update = async (k: number, uri: string): Promise<void> => {
+    this.setSlot(k, LOADING);
+    SentryAuthBC(`ProfileImages: saving image ${k} ${uri}`);
+    const userId = this.props.currUserId;
+    try {
+      if (!userId) {
+        throw new Error('No signed-in user to save the picture for');
+      }
+      const path = profileImagePath(userId, fileNameOf(uri));
+      const address = storageAddress(path);
+      const blob = await readLocalFile(uri);
+      await this.serially(async () => {
+        const stored = storedImageUrls(this.props.getCurrentUser());
+        const next = replaceImage(stored, k, address);
+        await getPlatform('storage').upload(path, blob, blob.type || undefined);
+        const written = await this.props.updateProfile({ user_id: userId, profile_image_urls: next });
+        if (written === 'error') {
+          throw new Error('The picture list could not be saved');
+        }
+        // Only now is the old picture unused: deleting it first would leave the profile naming
+        // a missing object whenever the upload or the write failed.
+        const old = stored[k];
+        if (old && !next.includes(old)) {
+          this.deleteObject(old);
+        }
+      });
+    } catch (error) {
+      captureException(error);
+      getPlatform('alerts').alert("Couldn't save your picture. Please try again!");
+    } finally {
+      this.setSlot(k, null);
+    }
+  };
+
+  private deleteObject(address: string) {
+    const reportFailure = () => captureException('error deleting image');
+    try {
+      getPlatform('storage').delete(address).catch(reportFailure);
+    } catch {
+      reportFailure();
+    }
+  }
+
+  render() {
+    const stored = storedImageUrls(this.props.currentUser);
+    return (
+      <View testID="profile-images" style={styles.screen}>
+        {SLOTS.map(k =>
+          this.state.images[k] === LOADING && stored[k] === undefined ? (
+            <View key={k} style={styles.slot}>
+              <ActivityIndicator testID={`profile-image-loading-${k}`} size="large" color={Palette.white} />
+            </View>
+          ) : (
+            <ImagePickerSelector
+              key={k}
+              testID={`profile-image-${k}`}
+              editableImage
+              onSelected={uri => {
+                this.update(k, uri);
+              }}>
+              <DisplayImage testID={`profile-image-picture-${k}`} imgUrl={stored[k]} style={styles.picture} />
+            </ImagePickerSelector>
+          ),
+        )}
+        <Button title="Next" onPress={() => navigateTo(this.props.navigation, 'TermsOfUse')} />
+      </View>
+    );
+  }
+}
+
+const SIZE = 140;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Palette.darkgray,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  slot: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
+});

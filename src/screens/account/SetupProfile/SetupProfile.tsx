@@ -1,0 +1,308 @@
+import React, { Component } from 'react';
+import {
+  ActivityIndicator,
+  Button,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { getAliasfromIndex } from '../../../actions/misc';
+import { navigateTo, type Navigator } from '../../../app/navigation';
+import { CustomerlySupport } from '../../../components/CustomerlySupport';
+import { ModalDialog } from '../../../components/ModalDialog';
+import { UserSearchModal } from '../../../components/UserSearchModal';
+import { captureException, SentryAuthBC } from '../../../services/crashReport';
+import { geoCode, geocodeHeaders, type LocationRecord } from '../../../services/geocoding';
+import { registerUser } from '../../../services/supportChat';
+import type { Thresholds, Weights } from '../../../services/tiers';
+import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
+import { Palette, Typography } from '../../../theme';
+import {
+  correctionsMessage,
+  hasRefusedCharacter,
+  USERNAME_HINT,
+  type ProfileFormFields,
+} from './profileForm';
+
+export interface SetupProfileProps {
+  navigation: Navigator;
+  currUserId: string | null;
+  /** The signed-in user's entity (an empty record while absent). */
+  currentUser: AnyRecord;
+  users: RecordMap;
+  profile_level_weights?: Weights | null;
+  profile_level_thresholds?: Thresholds | null;
+  updateProfile: (fields: AnyRecord & { user_id: string }) => Promise<unknown>;
+  updateUser: (fields: AnyRecord & { id: string }) => Promise<unknown>;
+  updateIndex: (
+    userId: string,
+    phone: string | null,
+    alias: string | null,
+    displayName: string | null,
+    email: string | null,
+  ) => Promise<unknown>;
+  fetchUsersByName: (name: string, onDone: () => void) => unknown;
+  fetchWhoseWatching: () => unknown;
+}
+
+type EmptyLocation = Record<string, never>;
+
+interface State extends ProfileFormFields {
+  location: LocationRecord | EmptyLocation;
+  referral_user_id: string | null;
+  submitted: boolean;
+  submitting: boolean;
+  showReferralModal: boolean;
+  errorMessage: string;
+}
+
+const isLocated = (location: State['location']): location is LocationRecord =>
+  typeof (location as Partial<LocationRecord>).postal_code === 'string';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export const NOT_FOUND_MESSAGE = 'Velmora could not find your location';
+export const TAKEN_MESSAGE = 'Username is taken. Please try another username';
+export const SAVE_FAILED_MESSAGE = "Couldn't save profile information. Please try again!";
+
+/** The first onboarding step: contact fields, referrer and public identity. */
+export default class SetupProfile extends Component<SetupProfileProps, State> {
+  private mounted = false;
+  // setState lands later; this stops a second press from starting a second save meanwhile.
+  private running = false;
+
+  constructor(props: SetupProfileProps) {
+    super(props);
+    SentryAuthBC('SetupProfile: setting up state');
+    const user = props.currentUser ?? {};
+    const focus: AnyRecord = user.user_focus_info ?? {};
+    this.state = {
+      email: text(focus.email),
+      phone: text(focus.phone),
+      alias: text(user.alias),
+      display_name: text(user.display_name),
+      postal_code: text(user.location?.postal_code),
+      location: {},
+      referral_user_id: typeof user.referral_user_id === 'string' ? user.referral_user_id : null,
+      submitted: false,
+      submitting: false,
+      showReferralModal: false,
+      errorMessage: '',
+    };
+    SentryAuthBC('SetupProfile: finished setting up state');
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private update(state: Partial<State>) {
+    if (this.mounted) {
+      this.setState(state as State);
+    }
+  }
+
+  /** Ends a save that did not get through: the form stays as entered and can be sent again. */
+  private fail(errorMessage: string) {
+    this.running = false;
+    this.update({ submitted: true, submitting: false, errorMessage });
+  }
+
+  private locate(postalCode: string): Promise<LocationRecord | null> {
+    return new Promise(resolve => {
+      geoCode(postalCode, resolve, () => resolve(null), geocodeHeaders.setup).catch(() => resolve(null));
+    });
+  }
+
+  onZipBlur = async () => {
+    const found = await this.locate(this.state.postal_code);
+    this.update({ location: found ?? {} });
+  };
+
+  next = async () => {
+    if (this.running) {
+      return;
+    }
+    this.running = true;
+    this.setState({ submitting: true });
+    const { email, phone, alias, display_name, postal_code, location } = this.state;
+    const corrections = correctionsMessage({ email, phone, alias, display_name, postal_code });
+    if (corrections) {
+      this.fail(corrections);
+      return;
+    }
+    if (isLocated(location) && location.postal_code === postal_code) {
+      await this.saveToFirebase(location);
+      return;
+    }
+    const found = await this.locate(postal_code);
+    if (!found) {
+      this.fail(NOT_FOUND_MESSAGE);
+      return;
+    }
+    await this.saveToFirebase(found);
+  };
+
+  saveToFirebase = async (location: LocationRecord) => {
+    const { currUserId: userId, currentUser } = this.props;
+    const { email, phone, alias, display_name, referral_user_id } = this.state;
+    if (!userId) {
+      this.fail(SAVE_FAILED_MESSAGE);
+      return;
+    }
+    let owner: string | null;
+    try {
+      owner = await getAliasfromIndex(alias);
+    } catch (error) {
+      // Without the index the name cannot be known free; nothing has been written yet.
+      captureException(error);
+      this.fail(SAVE_FAILED_MESSAGE);
+      return;
+    }
+    if (owner && owner !== userId) {
+      this.fail(TAKEN_MESSAGE);
+      return;
+    }
+    registerUser(email, userId, alias).catch(() => {});
+
+    const user = currentUser ?? {};
+    const focus: AnyRecord = user.user_focus_info ?? {};
+    const changed = (value: string, stored: unknown) => (value !== stored ? value : null);
+    await this.props.updateIndex(
+      userId,
+      changed(phone, focus.phone),
+      changed(alias, user.alias),
+      changed(display_name, user.display_name),
+      changed(email, focus.email),
+    );
+    const profileWrite = await this.props.updateProfile({
+      user_id: userId,
+      alias,
+      display_name,
+      location,
+      referral_user_id,
+    });
+    const userWrite = await this.props.updateUser({ id: userId, email, phone });
+    if (profileWrite === 'error' || userWrite === 'error') {
+      this.fail(SAVE_FAILED_MESSAGE);
+      return;
+    }
+    this.running = false;
+    this.update({ submitting: false });
+    navigateTo(this.props.navigation, 'ProfileImages');
+  };
+
+  toggleReferralModal = () =>
+    this.setState(({ showReferralModal }) => ({ showReferralModal: !showReferralModal }));
+
+  selectUserItem = (userId: string | null) => () =>
+    this.setState({ referral_user_id: userId, showReferralModal: false });
+
+  private label(title: string, value: string) {
+    const missing = this.state.submitted && !value;
+    return <Text style={[Typography.inputLabel, missing && styles.missing]}>{title}</Text>;
+  }
+
+  private field(
+    title: string,
+    name: keyof ProfileFormFields,
+    options: { keyboardType?: KeyboardTypeOptions; onBlur?: () => void; prefix?: string } = {},
+  ) {
+    const value = this.state[name];
+    return (
+      <View style={Typography.inputContainer}>
+        {this.label(title, value)}
+        {options.prefix ? <Text style={styles.prefix}>{options.prefix}</Text> : null}
+        <TextInput
+          testID={`setup-${name}`}
+          accessibilityLabel={title}
+          style={styles.input}
+          value={value}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType={options.keyboardType}
+          onChangeText={changed => this.setState({ [name]: changed } as Pick<State, typeof name>)}
+          onBlur={options.onBlur}
+        />
+      </View>
+    );
+  }
+
+  render() {
+    const { users, currentUser, navigation } = this.props;
+    const { alias, referral_user_id, submitting, errorMessage, showReferralModal } = this.state;
+    const referrer = referral_user_id ? users?.[referral_user_id] : null;
+    const referrerAlias = typeof referrer?.alias === 'string' && referrer.alias ? referrer.alias : 'Other';
+    return (
+      <View testID="setup-profile" style={styles.screen}>
+        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={styles.heading}>THESE ARE ONLY VISIBLE TO YOU</Text>
+            {this.field('Email', 'email', { keyboardType: 'email-address' })}
+            {this.field('Phone Number', 'phone', { keyboardType: 'numeric', prefix: ' +1 ' })}
+            <View style={Typography.inputContainer}>
+              <Text style={Typography.inputLabel}>Referred By</Text>
+              <TouchableOpacity
+                testID="setup-referral"
+                accessibilityRole="button"
+                onPress={this.toggleReferralModal}>
+                <Text style={styles.referrer}>{referrerAlias}</Text>
+              </TouchableOpacity>
+            </View>
+            <Text style={styles.heading}>THESE ARE PUBLIC</Text>
+            {this.field('Username', 'alias')}
+            {hasRefusedCharacter(alias) ? <Text style={styles.hint}>{USERNAME_HINT}</Text> : null}
+            {this.field('Display Name', 'display_name')}
+            {this.field('Zip Code', 'postal_code', { keyboardType: 'numeric', onBlur: this.onZipBlur })}
+            <View style={styles.nextRow}>
+              <Button title="Next" disabled={submitting} onPress={this.next} />
+              {submitting ? <ActivityIndicator testID="setup-submitting" color={Palette.blue} /> : null}
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+        <ModalDialog visible={errorMessage !== ''}>
+          <Text testID="setup-message" style={styles.message}>
+            {errorMessage}
+          </Text>
+          <Button title="OK" onPress={() => this.setState({ errorMessage: '' })} />
+        </ModalDialog>
+        <UserSearchModal
+          visible={showReferralModal}
+          closePicker={this.toggleReferralModal}
+          navigation={navigation}
+          currentUser={currentUser}
+          users={users}
+          fetchWhoseWatching={this.props.fetchWhoseWatching}
+          fetchUsersByName={this.props.fetchUsersByName}
+          profile_level_weights={this.props.profile_level_weights}
+          profile_level_thresholds={this.props.profile_level_thresholds}
+          selectItem={this.selectUserItem}
+        />
+        <CustomerlySupport />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.lightgray },
+  content: { padding: 16, paddingBottom: 48 },
+  heading: { fontSize: 13, fontWeight: 'bold', color: Palette.darkgray, marginTop: 16, marginBottom: 4 },
+  input: { flex: 1, fontSize: 16, color: Palette.black, textAlign: 'right', padding: 0 },
+  prefix: { fontSize: 16, color: Palette.black },
+  referrer: { fontSize: 16, color: Palette.blue },
+  missing: { color: Palette.red },
+  hint: { color: Palette.red, fontSize: 12, marginBottom: 4 },
+  nextRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, marginTop: 24 },
+  message: { fontSize: 16, color: Palette.black, marginBottom: 16, minWidth: 240 },
+});

@@ -1,0 +1,92 @@
+/** The set-up form's rules: user-name form, required fields and the list of corrections. */
+export interface ProfileFormFields {
+  email: string;
+  phone: string;
+  alias: string;
+  display_name: string;
+  postal_code: string;
+}
+
+export const USERNAME_MIN_LENGTH = 2;
+export const USERNAME_MAX_LENGTH = 16;
+
+/** Told without a full stop after the quoted character, then those told with one. */
+const PLAIN_REFUSED = ['/', '\\', '#', '$'];
+const STOPPED_REFUSED = ['[', ']', '.', '@', '!', '%', '*'];
+/** The twelve characters a user name must not hold. */
+export const REFUSED_CHARACTERS = [' ', ...PLAIN_REFUSED, ...STOPPED_REFUSED];
+
+// The name becomes a database key of the uniqueness index, where control characters are
+// refused; without this rule such a name would pass the form but never be indexed.
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+
+/** The hint shown under the user-name field while it holds a refused character. */
+export const USERNAME_HINT =
+  ' Username must not include any spaces or symbols, ' +
+  ['$', '#', '[', ']', '/', '\\', '.'].map(c => `"${c}"`).join(', ') +
+  ', etc. ';
+
+export const hasRefusedCharacter = (alias: string) =>
+  REFUSED_CHARACTERS.some(c => alias.includes(c)) || CONTROL_CHARACTERS.test(alias);
+
+export const CORRECTIONS_HEADING = 'Please correct the following: ';
+export const AGE_LINE = 'You must be at least 18 years old';
+
+/** True when `dateOfBirth` (ms) is on or before the same calendar day 18 years before `today`. */
+export function isAdult(dateOfBirth: number, today: Date): boolean {
+  const limit = new Date(today.getFullYear() - 18, today.getMonth(), today.getDate() + 1);
+  return dateOfBirth < limit.getTime();
+}
+
+/**
+ * The corrections the form needs, in the order they are told. The age line is given only when
+ * a date of birth is (the set-up collects none).
+ */
+export function correctionLines(
+  form: ProfileFormFields,
+  age?: { dateOfBirth: number; today: Date },
+): string[] {
+  const lines: string[] = [];
+  const { alias } = form;
+  if (!form.email) {
+    lines.push('email is required');
+  }
+  if (!form.phone) {
+    lines.push('phone is required');
+  }
+  if (age && !isAdult(age.dateOfBirth, age.today)) {
+    lines.push(AGE_LINE);
+  }
+  if (!alias) {
+    lines.push('username is required');
+  }
+  if (alias.length < USERNAME_MIN_LENGTH || alias.length > USERNAME_MAX_LENGTH) {
+    lines.push(
+      'username must be greater than or equal to 2 charcters and less than or equal to 16 characters long',
+    );
+  }
+  if (alias.includes(' ')) {
+    lines.push('username must not include spaces');
+  }
+  PLAIN_REFUSED.filter(c => alias.includes(c)).forEach(c => lines.push(`username must not include "${c}"`));
+  STOPPED_REFUSED.filter(c => alias.includes(c)).forEach(c =>
+    lines.push(`username must not include "${c}".`),
+  );
+  if (CONTROL_CHARACTERS.test(alias)) {
+    lines.push('username must not include control characters');
+  }
+  if (!form.display_name) {
+    lines.push('display name is required');
+  }
+  if (!form.postal_code) {
+    lines.push('zip code is required');
+  }
+  return lines;
+}
+
+/** The message for a form that needs corrections, or null when it passes. */
+export function correctionsMessage(form: ProfileFormFields): string | null {
+  const lines = correctionLines(form);
+  return lines.length === 0 ? null : [CORRECTIONS_HEADING, ...lines].join('\n');
+}

@@ -1,0 +1,2 @@
+export { CustomOffer, default, kinds, readRate } from './CustomOffer';
+export type { CustomOfferProps } from './CustomOffer';

@@ -1,0 +1,2 @@
+export { PhotosModal, default } from './PhotosModal';
+export type { PhotosModalProps } from './PhotosModal';

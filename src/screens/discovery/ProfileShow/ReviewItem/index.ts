@@ -1,0 +1,3 @@
+export { ReviewItem, default } from './ReviewItem';
+export type { ReviewItemProps } from './ReviewItem';
+export { reviewDateText } from './reviewDate';

@@ -1,0 +1,2 @@
+export { default } from './MessageRow';
+export type { MessageRowProps } from './MessageRow';

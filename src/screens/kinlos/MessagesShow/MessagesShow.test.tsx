@@ -1,0 +1,235 @@
+import React from 'react';
+import { FlatList } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { BUYER, KINLO_ID, SELLER, makeKinlo, makeUser } from '../../../../test/chatRecords';
+import { receiveError, receiveMessage } from '../../../store/actionTypes';
+import type { AnyRecord } from '../../../store/actionTypes/records';
+import { configureStore } from '../../../store/configureStore';
+import { MessagesShow, type MessagesShowProps } from './MessagesShow';
+
+const chat = {
+  m2: { timestamp: 2000, user_id: SELLER, text: 'second' },
+  m1: { timestamp: 1000, user_id: BUYER, text: 'first' },
+  m3: { timestamp: 3000, user_id: BUYER, text: 'third' },
+};
+
+type Overrides = Partial<MessagesShowProps>;
+
+function renderChat(overrides: Overrides = {}) {
+  const handles = { messages: { off: jest.fn() }, kinlo: { off: jest.fn() } };
+  let deliver: (userId: string | undefined) => void = () => {};
+  const users = { [BUYER]: makeUser(BUYER), [SELLER]: makeUser(SELLER) };
+  const kinlo = 'kinlo' in overrides ? overrides.kinlo : makeKinlo();
+  const props: MessagesShowProps = {
+    navigation: { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true },
+    currUserId: BUYER,
+    currentUser: users[BUYER],
+    kinloId: KINLO_ID,
+    kinlo,
+    users,
+    genres: {},
+    messages: { [KINLO_ID]: chat },
+    fetchMessages: jest.fn(async () => undefined),
+    listenForMessages: jest.fn((_id, onMessage) => {
+      deliver = onMessage;
+      return handles.messages;
+    }),
+    listenForKinlo: jest.fn(() => handles.kinlo),
+    sendMessage: jest.fn(async () => receiveMessage({ messages: {}, kinloId: KINLO_ID })),
+    clearUnreadMessageCount: jest.fn(async () => undefined),
+    setEstimate: jest.fn(),
+    setJobDate: jest.fn(),
+    setDeposit: jest.fn(),
+    setPaymentType: jest.fn(),
+    finalizeKinlo: jest.fn(),
+    receiveKinloError: jest.fn(),
+    ...overrides,
+  };
+  const store = configureStore({
+    session: { currentUserId: props.currUserId },
+    entities: {
+      users,
+      kinlos: kinlo ? { [KINLO_ID]: kinlo } : {},
+      messages: {},
+      genres: {},
+      reviews: {},
+      statusUpdates: [],
+    } as never,
+  });
+  const view = (p: MessagesShowProps) => (
+    <Provider store={store}>
+      <MessagesShow {...p} />
+    </Provider>
+  );
+  const utils = render(view(props));
+  return {
+    props,
+    handles,
+    deliver: (userId: string | undefined) => act(() => deliver(userId)),
+    rerender: (more: Overrides) => utils.rerender(view({ ...props, ...more })),
+    unmount: utils.unmount,
+  };
+}
+
+/** Lets the first page's promise settle. */
+const loaded = () => act(async () => {});
+
+const input = () => screen.getByTestId('message-input');
+const submit = (text: string) => fireEvent(input(), 'submitEditing', { nativeEvent: { text } });
+
+describe('MessagesShow', () => {
+  it('attaches both listeners and reads the first page on opening', async () => {
+    const { props } = renderChat();
+    expect(props.listenForMessages).toHaveBeenCalledWith(KINLO_ID, expect.any(Function));
+    expect(props.listenForKinlo).toHaveBeenCalledWith(KINLO_ID);
+    expect(props.fetchMessages).toHaveBeenCalledWith(KINLO_ID, 0);
+    expect(screen.getByTestId('input-loading')).toBeTruthy();
+    await loaded();
+    expect(screen.queryByTestId('input-loading')).toBeNull();
+    expect(screen.getByTestId('message-header')).toBeTruthy();
+  });
+
+  it('shows the messages oldest first', async () => {
+    renderChat();
+    await loaded();
+    const texts = screen.getAllByText(/^(first|second|third)$/);
+    expect(texts.map(t => [t.props.children].flat().join(''))).toEqual(['first', 'second', 'third']);
+  });
+
+  it('says "loading ..." until the Kinlo arrives, then that the chat is empty, without an input', async () => {
+    renderChat({ kinlo: undefined, messages: {} });
+    expect(screen.getByText('loading ...')).toBeTruthy();
+    await loaded();
+    expect(screen.getByText('There are no messages in this chat')).toBeTruthy();
+    expect(screen.queryByTestId('input-bar')).toBeNull();
+    expect(screen.queryByText(/Chat with/)).toBeNull();
+  });
+
+  it('returns to the Kinlos tab when the first read cannot start', () => {
+    const { props } = renderChat({
+      fetchMessages: jest.fn(() => {
+        throw new Error('no database');
+      }),
+    });
+    expect(props.navigation.navigate).toHaveBeenCalledWith(
+      'Tabs',
+      { screen: 'Kinlos', params: undefined },
+      { pop: true },
+    );
+  });
+
+  it('ends loading when the first read fails', async () => {
+    renderChat({ fetchMessages: jest.fn(async () => Promise.reject(new Error('denied'))) });
+    await loaded();
+    expect(input()).toBeTruthy();
+  });
+
+  it('sends nothing for an empty text and stays unlocked', async () => {
+    const { props } = renderChat();
+    await loaded();
+    submit('');
+    expect(props.sendMessage).not.toHaveBeenCalled();
+    expect(input().props.editable).toBe(true);
+  });
+
+  it.each([
+    ['the buyer', BUYER, SELLER],
+    ['the seller', SELLER, BUYER],
+  ])('locks the input after a send by %s until their own message comes back', async (_, viewer, other) => {
+    const { props, deliver } = renderChat({ currUserId: viewer });
+    await loaded();
+    fireEvent.changeText(input(), 'See you at 10');
+    submit('See you at 10');
+    expect(props.sendMessage).toHaveBeenCalledWith(viewer, KINLO_ID, {
+      text: 'See you at 10',
+      target_user_id: other,
+    });
+    await loaded();
+    expect(input().props.editable).toBe(false);
+    expect(screen.getByTestId('input-sending')).toBeTruthy();
+
+    deliver(other);
+    deliver(undefined);
+    expect(input().props.editable).toBe(false);
+
+    deliver(viewer);
+    expect(input().props.editable).toBe(true);
+    expect(input().props.value).toBe('');
+    expect(screen.queryByTestId('input-sending')).toBeNull();
+  });
+
+  it("ignores the viewer's message delivered while the first page is loading", async () => {
+    let finish: () => void = () => {};
+    const { deliver } = renderChat({
+      fetchMessages: jest.fn(() => new Promise<undefined>(resolve => (finish = () => resolve(undefined)))),
+    });
+    deliver(BUYER);
+    await act(async () => finish());
+    // Nothing was typed or sent, and the input opens unlocked.
+    expect(input().props.editable).toBe(true);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['refused', async () => receiveError({ error: 'Kinlo is closed' })],
+    ['unanswered', async () => undefined],
+    ['rejected', async () => Promise.reject(new Error('offline'))],
+  ])('unlocks the input and keeps the text when a send is %s', async (_, sendMessage) => {
+    renderChat({ sendMessage: jest.fn(sendMessage) as never });
+    await loaded();
+    fireEvent.changeText(input(), 'hello');
+    submit('hello');
+    await loaded();
+    expect(input().props.editable).toBe(true);
+    expect(input().props.value).toBe('hello');
+  });
+
+  it('offers no input in a canceled Kinlo but still shows its header and messages', async () => {
+    renderChat({ kinlo: makeKinlo({ state: 'canceled' }) });
+    await loaded();
+    expect(screen.getByTestId('input-bar')).toBeTruthy();
+    expect(screen.queryByTestId('message-input')).toBeNull();
+    expect(screen.getByTestId('message-header')).toBeTruthy();
+    expect(screen.getByText('first')).toBeTruthy();
+  });
+
+  it.each([
+    [BUYER, { target_unread_message_count: 3 }, [[KINLO_ID, 'target_unread_message_count']]],
+    [BUYER, { target_unread_message_count: 0 }, []],
+    [BUYER, { source_unread_message_count: 2 }, []],
+    [SELLER, { source_unread_message_count: 1 }, [[KINLO_ID, 'source_unread_message_count']]],
+    [SELLER, { target_unread_message_count: 4 }, []],
+  ])('on leaving, %s with %j clears %j and detaches both listeners', async (viewer, counters, cleared) => {
+    const { props, handles, rerender, unmount } = renderChat({ currUserId: viewer });
+    await loaded();
+    // The counter as the Kinlo listener left it when the chat closes.
+    rerender({ currUserId: viewer, kinlo: makeKinlo(counters) });
+    unmount();
+    expect((props.clearUnreadMessageCount as jest.Mock).mock.calls).toEqual(cleared);
+    expect(handles.messages.off).toHaveBeenCalledTimes(1);
+    expect(handles.kinlo.off).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the next page on each pull to refresh and scrolls back to the end', async () => {
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    const { props, rerender } = renderChat();
+    await loaded();
+    const list = screen.getByTestId('message-list');
+    fireEvent(list, 'contentSizeChange', 400, 600);
+    expect(scrollToEnd.mock.calls).toEqual([[{ animated: true }], [{ animated: false }]]);
+
+    let shown: Record<string, AnyRecord> = chat;
+    for (const page of [1, 2]) {
+      scrollToEnd.mockClear();
+      await act(async () => list.props.refreshControl.props.onRefresh());
+      expect(props.fetchMessages).toHaveBeenLastCalledWith(KINLO_ID, page);
+      expect(list.props.refreshControl.props.refreshing).toBe(false);
+      shown = { ...shown, [`old${page}`]: { timestamp: page, source_text: 'older' } };
+      rerender({ messages: { [KINLO_ID]: shown } });
+      fireEvent(screen.getByTestId('message-list'), 'contentSizeChange', 400, 600 + page * 100);
+      expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+      expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
+    }
+    scrollToEnd.mockRestore();
+  });
+});
