@@ -4,14 +4,15 @@ import { fetchConstants } from '../../actions/misc';
 import { login, registerUser } from '../../actions/session';
 import type { AuthUser } from '../../platform/auth/types';
 import type { AppDispatch, RootState } from '../../store/configureStore';
+import { selectCurrentUser, selectCurrentUserId } from '../../store/selectors';
 import Login from './Login';
 
 const mapStateToProps = (state: RootState) => {
-  const currUserId = state.session.currentUserId;
+  const currUserId = selectCurrentUserId(state);
   return {
     loggedIn: Boolean(currUserId),
     currUserId,
-    currentUser: (currUserId && state.entities.users[currUserId]) || null,
+    currentUser: selectCurrentUser(state),
   };
 };
 

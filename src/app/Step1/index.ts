@@ -2,11 +2,12 @@ import { connect } from 'react-redux';
 import { updateUser } from '../../actions/users';
 import type { AnyRecord } from '../../store/actionTypes/records';
 import type { AppDispatch, RootState } from '../../store/configureStore';
+import { selectCurrentUser, selectCurrentUserId } from '../../store/selectors';
 import Step1 from './Step1';
 
 const mapStateToProps = (state: RootState) => {
-  const currUserId = state.session.currentUserId;
-  return { currUserId, currentUser: (currUserId && state.entities.users[currUserId]) || null };
+  const currUserId = selectCurrentUserId(state);
+  return { currUserId, currentUser: selectCurrentUser(state) };
 };
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({

@@ -1,13 +1,11 @@
 import { connect } from 'react-redux';
 import type { RootState } from '../../../store/configureStore';
+import { selectCurrentUser } from '../../../store/selectors';
 import BlockedUsers from './BlockedUsers';
 
-const mapStateToProps = (state: RootState) => {
-  const currUserId = state.session.currentUserId;
-  return {
-    currentUser: (currUserId && state.entities.users[currUserId]) || null,
-    users: state.entities.users,
-  };
-};
+const mapStateToProps = (state: RootState) => ({
+  currentUser: selectCurrentUser(state),
+  users: state.entities.users,
+});
 
 export default connect(mapStateToProps)(BlockedUsers);

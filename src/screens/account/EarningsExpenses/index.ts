@@ -1,15 +1,11 @@
 import { connect } from 'react-redux';
 import type { RootState } from '../../../store/configureStore';
+import { selectCurrentUser, selectGenres } from '../../../store/selectors';
 import EarningsExpenses from './EarningsExpenses';
 
-const noGenres = {};
-
-const mapStateToProps = (state: RootState) => {
-  const currUserId = state.session.currentUserId;
-  return {
-    currentUser: (currUserId && state.entities.users[currUserId]) || null,
-    genres: state.entities.genres ?? noGenres,
-  };
-};
+const mapStateToProps = (state: RootState) => ({
+  currentUser: selectCurrentUser(state),
+  genres: selectGenres(state),
+});
 
 export default connect(mapStateToProps)(EarningsExpenses);

@@ -4,20 +4,17 @@ import { updateIndex } from '../../../actions/misc';
 import { updateProfile, updateUser } from '../../../actions/users';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
+import { selectCurrentUser, selectCurrentUserId } from '../../../store/selectors';
 import EditProfile from './EditProfile';
 
-const currentUserOf = (state: RootState) => {
-  const currUserId = state.session.currentUserId;
-  return (currUserId && state.entities.users[currUserId]) || null;
-};
-
 const mapStateToProps = (state: RootState) => ({
-  currUserId: state.session.currentUserId,
-  currentUser: currentUserOf(state),
+  currUserId: selectCurrentUserId(state),
+  currentUser: selectCurrentUser(state),
 });
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
-  getCurrentUser: () => dispatch((_: AppDispatch, getState: () => RootState) => currentUserOf(getState())),
+  getCurrentUser: () =>
+    dispatch((_: AppDispatch, getState: () => RootState) => selectCurrentUser(getState())),
   updateProfile: (fields: AnyRecord & { user_id: string }) => dispatch(updateProfile(fields)),
   updateUser: (fields: AnyRecord & { id: string }) => dispatch(updateUser(fields)),
   updateIndex: (

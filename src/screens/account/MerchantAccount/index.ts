@@ -4,17 +4,17 @@ import { fetchGenres } from '../../../actions/genres';
 import { fetchUser, updateServices } from '../../../actions/users';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
+import { selectCurrentUser, selectCurrentUserId, selectGenres } from '../../../store/selectors';
 import MerchantAccount from './MerchantAccount';
 
 const noUser: AnyRecord = {};
-const noGenres = {};
 
 const mapStateToProps = (state: RootState) => {
-  const currUserId = state.session.currentUserId;
+  const currUserId = selectCurrentUserId(state);
   return {
     currUserId,
-    currentUser: (currUserId && state.entities.users[currUserId]) || noUser,
-    genres: state.entities.genres ?? noGenres,
+    currentUser: selectCurrentUser(state) ?? noUser,
+    genres: selectGenres(state),
   };
 };
 

@@ -2,14 +2,15 @@ import { connect } from 'react-redux';
 import { updateProfile, updateUser } from '../../../actions/users';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
+import { selectCurrentUser, selectCurrentUserId } from '../../../store/selectors';
 import NotificationSettings from './NotificationSettings';
 
 const mapStateToProps = (state: RootState) => {
-  const currUserId = state.session.currentUserId;
+  const currUserId = selectCurrentUserId(state);
   return {
     loggedIn: Boolean(currUserId),
     currUserId,
-    currentUser: (currUserId && state.entities.users[currUserId]) || null,
+    currentUser: selectCurrentUser(state),
   };
 };
 

@@ -1,14 +1,15 @@
 import { connect } from 'react-redux';
 import { logout } from '../../../actions/session';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
+import { selectCurrentUser, selectCurrentUserId } from '../../../store/selectors';
 import Settings from './Settings';
 
 const mapStateToProps = (state: RootState) => {
-  const currUserId = state.session.currentUserId;
+  const currUserId = selectCurrentUserId(state);
   return {
     loggedIn: Boolean(currUserId),
     currUserId,
-    currentUser: (currUserId && state.entities.users[currUserId]) || null,
+    currentUser: selectCurrentUser(state),
   };
 };
 

@@ -3,18 +3,18 @@ import { updateIndex } from '../../../actions/misc';
 import { fetchUsersByName, fetchWhoseWatching, updateProfile, updateUser } from '../../../actions/users';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
+import { selectCurrentUser, selectCurrentUserId, selectProfileLevels } from '../../../store/selectors';
 import SetupProfile from './SetupProfile';
 
 const noUser: AnyRecord = {};
 
 const mapStateToProps = (state: RootState) => {
-  const currUserId = state.session.currentUserId;
+  const currUserId = selectCurrentUserId(state);
   return {
     currUserId,
-    currentUser: (currUserId && state.entities.users[currUserId]) || noUser,
+    currentUser: selectCurrentUser(state) ?? noUser,
     users: state.entities.users,
-    profile_level_weights: state.ui.profile_level_weights,
-    profile_level_thresholds: state.ui.profile_level_thresholds,
+    ...selectProfileLevels(state),
   };
 };
 

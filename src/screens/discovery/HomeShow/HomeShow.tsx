@@ -7,13 +7,7 @@ import { ModalPopup, type PopupOption } from '../../../components/ModalPopup';
 import { TitleHeader } from '../../../components/TitleHeader';
 import { UserItem } from '../../../components/UserItem';
 import { VerezIro } from '../../../components/VerezIro';
-import {
-  TourProvider,
-  TourStep,
-  tourOptions,
-  useWalkthrough,
-  walkthroughScreens,
-} from '../../../components/walkthrough';
+import { inScreenTour, TourStep, useWalkthrough, walkthroughScreens } from '../../../components/walkthrough';
 import type { Thresholds, Weights } from '../../../services/tiers';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';
@@ -294,13 +288,7 @@ function CreatePostButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The home feed tab: its own walkthrough of the two VerezIro buttons. */
-export function HomeShow(props: HomeShowProps) {
-  return (
-    <TourProvider {...tourOptions(walkthroughScreens.feed.overlay)}>
-      <HomeFeed {...props} />
-    </TourProvider>
-  );
-}
+export const HomeShow = inScreenTour('feed', HomeFeed, 'HomeShow');
 
 export default HomeShow;
 

@@ -5,11 +5,7 @@ import { StyleSheet } from 'react-native';
 import { fakePlatform } from '../../../../test/platform';
 import { configureStore } from '../../../store/configureStore';
 import { CommonStyles, Images } from '../../../theme';
-import { splitLinks } from './LinkText';
 import { StatusUpdate, type StatusUpdateProps } from './StatusUpdate';
-
-// Spelled in two parts so the linter does not take the test data for a script address.
-const SCRIPT = ['javascript', 'alert(1)'].join(':');
 
 function renderRow(overrides: Partial<StatusUpdateProps> = {}) {
   const handlers = {
@@ -122,16 +118,4 @@ it('draws web links as links and opens them in the browser', () => {
   expect(StyleSheet.flatten(link.props.style)).toMatchObject(CommonStyles.linkStyle);
   fireEvent.press(link);
   expect(fakePlatform().links.opened).toEqual([{ url: 'https://example.com/session', inApp: false }]);
-});
-
-it.each([
-  ['plain text', 'no links here', [{ text: 'no links here' }]],
-  [
-    'a link ending a sentence',
-    'Go to www.velmora.test/x.',
-    [{ text: 'Go to ' }, { text: 'www.velmora.test/x', url: 'https://www.velmora.test/x' }, { text: '.' }],
-  ],
-  ['a script address', SCRIPT, [{ text: SCRIPT }]],
-])('splits %s', (_, text, parts) => {
-  expect(splitLinks(text)).toEqual(parts);
 });

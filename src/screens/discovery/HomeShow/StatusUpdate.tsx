@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { Icon } from '../../../components/Icon';
 import { DisplayImage } from '../../../components/DisplayImage';
 import { Images, Palette, Typography } from '../../../theme';
-import { LinkText } from './LinkText';
+import { LinkText } from '../../../components/LinkText';
 import { timeFrom } from './timeFrom';
 
 /** A post's media field: the storage address of the file. */
@@ -63,7 +63,7 @@ export function StatusUpdate(props: StatusUpdateProps) {
           <Text style={[Typography.title, styles.name]}>{username}</Text>
           <Text style={styles.time}>{timeFrom(createdAt)}</Text>
         </View>
-        <LinkText text={text} style={styles.text} />
+        <LinkText style={styles.text}>{text}</LinkText>
         {MEDIA_FIELDS.map(field => {
           const url = props[field]?.url;
           return url ? (

@@ -1,17 +1,17 @@
 import { connect } from 'react-redux';
 import { deleteStatusUpdate, fetchStatusUpdates, getPostLikers, likePost } from '../../../actions/feed';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
+import { selectCurrentUser, selectCurrentUserId, selectProfileLevels } from '../../../store/selectors';
 import HomeShow from './HomeShow';
 
 const mapStateToProps = (state: RootState) => {
-  const currUserId = state.session.currentUserId;
+  const currUserId = selectCurrentUserId(state);
   return {
     currUserId,
-    currentUser: (currUserId && state.entities.users[currUserId]) || null,
+    currentUser: selectCurrentUser(state),
     users: state.entities.users,
     statusUpdates: state.entities.statusUpdates,
-    profile_level_weights: state.ui.profile_level_weights,
-    profile_level_thresholds: state.ui.profile_level_thresholds,
+    ...selectProfileLevels(state),
   };
 };
 

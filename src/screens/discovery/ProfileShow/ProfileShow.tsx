@@ -14,7 +14,7 @@ import { BackgroundGradient } from '../../../components/BackgroundGradient';
 import { DisplayImage } from '../../../components/DisplayImage';
 import { Icon } from '../../../components/Icon';
 import { LoadingView } from '../../../components/LoadingView';
-import { TourProvider, TourStep, tourOptions, walkthroughScreens } from '../../../components/walkthrough';
+import { inScreenTour, TourStep } from '../../../components/walkthrough';
 import { getPlatform } from '../../../platform/registry';
 import { SentryProfileBC } from '../../../services/crashReport';
 import { settings } from '../../../services/settings';
@@ -481,13 +481,7 @@ function ProfilePage(props: ProfileShowProps) {
 }
 
 /** A user's public profile; the signed-in user's own in its editing form. */
-export function ProfileShow(props: ProfileShowProps) {
-  return (
-    <TourProvider {...tourOptions(walkthroughScreens.profile.overlay)}>
-      <ProfilePage {...props} />
-    </TourProvider>
-  );
-}
+export const ProfileShow = inScreenTour('profile', ProfilePage, 'ProfileShow');
 
 export default ProfileShow;
 

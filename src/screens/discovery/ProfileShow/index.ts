@@ -3,6 +3,7 @@ import { acceptKinlo, createKinlo, ignoreKinlo } from '../../../actions/kinlos';
 import { fetchUser, updateFavorites } from '../../../actions/users';
 import type { ServiceRecord } from '../../../services/api';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
+import { selectCurrentUser, selectCurrentUserId, selectProfileLevels } from '../../../store/selectors';
 import ProfileShow from './ProfileShow';
 
 interface OwnProps {
@@ -10,21 +11,20 @@ interface OwnProps {
 }
 
 const mapStateToProps = (state: RootState, { route }: OwnProps) => {
-  const currUserId = state.session.currentUserId ?? null;
+  const currUserId = selectCurrentUserId(state) ?? null;
   const showUserId = route?.params?.id || currUserId;
   const users = state.entities.users;
   return {
     loggedIn: Boolean(currUserId),
     currUserId,
-    currentUser: (currUserId && users[currUserId]) || null,
+    currentUser: selectCurrentUser(state),
     showUserId,
     showUser: (showUserId && users[showUserId]) || null,
     genres: state.entities.genres,
     kinlos: state.entities.kinlos,
     users,
     reviews: state.entities.reviews,
-    profile_level_thresholds: state.ui.profile_level_thresholds,
-    profile_level_weights: state.ui.profile_level_weights,
+    ...selectProfileLevels(state),
   };
 };
 

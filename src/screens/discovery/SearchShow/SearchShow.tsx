@@ -16,13 +16,7 @@ import { SegmentedSwitch, type SegmentedOption } from '../../../components/Segme
 import { TitleHeader } from '../../../components/TitleHeader';
 import { UserItem } from '../../../components/UserItem';
 import { VerezIro } from '../../../components/VerezIro';
-import {
-  TourProvider,
-  TourStep,
-  tourOptions,
-  useWalkthrough,
-  walkthroughScreens,
-} from '../../../components/walkthrough';
+import { inScreenTour, TourStep, useWalkthrough, walkthroughScreens } from '../../../components/walkthrough';
 import { AppConfig } from '../../../services/config';
 import { SentrySearchBC } from '../../../services/crashReport';
 import { geoCodeSearch, type GeocodeResult } from '../../../services/geocoding';
@@ -474,13 +468,7 @@ function SearchContent(props: SearchShowProps) {
 }
 
 /** The search tab, with its one-time walkthrough (drawn as an "svg"-style mask overlay). */
-export default function SearchShow(props: SearchShowProps) {
-  return (
-    <TourProvider {...tourOptions(walkthroughScreens.search.overlay)}>
-      <SearchContent {...props} />
-    </TourProvider>
-  );
-}
+export default inScreenTour('search', SearchContent, 'SearchShow');
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: Palette.lightgray },

@@ -2,17 +2,17 @@ import { connect } from 'react-redux';
 import { receiveKinloError } from '../../../actions/errors';
 import { fetchUsers, fetchWhoseWatching, type UserSearchFilter } from '../../../actions/users';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
+import { selectCurrentUser, selectCurrentUserId, selectProfileLevels } from '../../../store/selectors';
 import SearchShow from './SearchShow';
 
 const mapStateToProps = (state: RootState) => {
-  const currUserId = state.session.currentUserId;
+  const currUserId = selectCurrentUserId(state);
   return {
     currUserId,
-    currentUser: (currUserId && state.entities.users[currUserId]) || null,
+    currentUser: selectCurrentUser(state),
     users: state.entities.users,
     genres: state.entities.genres,
-    profile_level_weights: state.ui.profile_level_weights,
-    profile_level_thresholds: state.ui.profile_level_thresholds,
+    ...selectProfileLevels(state),
   };
 };
 

@@ -5,13 +5,7 @@ import KinloRecordItem from '../../../components/KinloRecordItem';
 import { LoadingView } from '../../../components/LoadingView';
 import { SegmentedSwitch, type SegmentedSwitchHandle } from '../../../components/SegmentedSwitch';
 import { TitleHeader } from '../../../components/TitleHeader';
-import {
-  TourProvider,
-  TourStep,
-  tourOptions,
-  useWalkthrough,
-  walkthroughScreens,
-} from '../../../components/walkthrough';
+import { inScreenTour, TourStep, useWalkthrough, walkthroughScreens } from '../../../components/walkthrough';
 import { AppConfig } from '../../../services/config';
 import { SentryStatsBC } from '../../../services/crashReport';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
@@ -223,13 +217,7 @@ function StatsContent(props: StatsShowProps) {
 }
 
 /** The stats tab and route, with the one-time walkthrough. */
-export default function StatsShow(props: StatsShowProps) {
-  return (
-    <TourProvider {...tourOptions(walkthroughScreens.stats.overlay)}>
-      <StatsContent {...props} />
-    </TourProvider>
-  );
-}
+export default inScreenTour('stats', StatsContent, 'StatsShow');
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: Palette.lightgray },

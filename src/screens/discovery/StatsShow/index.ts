@@ -1,6 +1,7 @@
 import { connect } from 'react-redux';
 import { fetchKinlos } from '../../../actions/kinlos';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
+import { selectCurrentUserId } from '../../../store/selectors';
 import StatsShow, { type StatsRouteParams } from './StatsShow';
 
 interface OwnProps {
@@ -8,7 +9,7 @@ interface OwnProps {
 }
 
 const mapStateToProps = (state: RootState, { route }: OwnProps) => {
-  const currUserId = state.session.currentUserId;
+  const currUserId = selectCurrentUserId(state);
   const showUserId = route.params?.id || currUserId;
   return {
     currUserId,

@@ -1,10 +1,11 @@
 import { connect } from 'react-redux';
 import { cancelKinlo, cancelKinloWithoutDispute } from '../../../actions/kinlos';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
+import { selectCurrentUserId } from '../../../store/selectors';
 import CancelKinloWrapper, { type CancelBody, type CancelKinloWrapperOwnProps } from './CancelKinloWrapper';
 
 const mapStateToProps = (state: RootState, own: CancelKinloWrapperOwnProps) => ({
-  currUserId: state.session.currentUserId,
+  currUserId: selectCurrentUserId(state),
   kinlo: state.entities.kinlos[own.kinloId] ?? null,
 });
 

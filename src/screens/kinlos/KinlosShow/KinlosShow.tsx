@@ -17,13 +17,7 @@ import KinloRecordItem from '../../../components/KinloRecordItem';
 import { LoadingView } from '../../../components/LoadingView';
 import { SegmentedSwitch, type SegmentedSwitchHandle } from '../../../components/SegmentedSwitch';
 import { TitleHeader } from '../../../components/TitleHeader';
-import {
-  TourProvider,
-  TourStep,
-  tourOptions,
-  useWalkthrough,
-  walkthroughScreens,
-} from '../../../components/walkthrough';
+import { inScreenTour, TourStep, useWalkthrough, walkthroughScreens } from '../../../components/walkthrough';
 import { SentryKinlosBC } from '../../../services/crashReport';
 import { settings } from '../../../services/settings';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
@@ -573,13 +567,7 @@ function WithWalkthrough(props: KinlosShowProps) {
 }
 
 /** The Kinlos tab: the list inside its one-time walkthrough of the three tabs. */
-export default function KinlosShow(props: KinlosShowProps) {
-  return (
-    <TourProvider {...tourOptions(walkthroughScreens.kinlos.overlay)}>
-      <WithWalkthrough {...props} />
-    </TourProvider>
-  );
-}
+export default inScreenTour('kinlos', WithWalkthrough, 'KinlosShow');
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.lightgray },

@@ -11,14 +11,15 @@ import {
 } from '../../../actions/kinlos';
 import { clearUserNotification } from '../../../actions/users';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
+import { selectCurrentUser, selectCurrentUserId } from '../../../store/selectors';
 import KinlosShow from './KinlosShow';
 import type { KinloCategory } from './kinloLists';
 
 const mapStateToProps = (state: RootState) => {
-  const currUserId = state.session.currentUserId;
+  const currUserId = selectCurrentUserId(state);
   return {
     currUserId,
-    currentUser: (currUserId && state.entities.users[currUserId]) || null,
+    currentUser: selectCurrentUser(state),
     kinlos: state.entities.kinlos,
     users: state.entities.users,
     reviews: state.entities.reviews,

@@ -13,6 +13,7 @@ import {
 import { fetchMessages, listenForMessages } from '../../../actions/messages';
 import type { UnreadCountField } from '../../../services/database/paths';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
+import { selectCurrentUser, selectCurrentUserId } from '../../../store/selectors';
 import type { ChatNavigation } from './MessageHeaderBar';
 import MessagesShow from './MessagesShow';
 
@@ -22,11 +23,11 @@ interface OwnProps {
 }
 
 const mapStateToProps = (state: RootState, { route }: OwnProps) => {
-  const currUserId = state.session.currentUserId;
+  const currUserId = selectCurrentUserId(state);
   const kinloId = route.params?.kinloId ?? '';
   return {
     currUserId,
-    currentUser: (currUserId && state.entities.users[currUserId]) || null,
+    currentUser: selectCurrentUser(state),
     kinloId,
     kinlo: state.entities.kinlos[kinloId],
     users: state.entities.users,

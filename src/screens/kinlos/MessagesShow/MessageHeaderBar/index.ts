@@ -1,9 +1,10 @@
 import { connect } from 'react-redux';
 import type { RootState } from '../../../../store/configureStore';
+import { selectCurrentUserId } from '../../../../store/selectors';
 import { MessageHeaderBar, type MessageHeaderBarOwnProps } from './MessageHeaderBar';
 
 const mapStateToProps = (state: RootState, { kinloId }: MessageHeaderBarOwnProps) => ({
-  currUserId: state.session.currentUserId,
+  currUserId: selectCurrentUserId(state),
   users: state.entities.users,
   kinlo: state.entities.kinlos[kinloId],
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import DisplayImage from '../../../../components/DisplayImage';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';
 import { Palette } from '../../../../theme';
-import { LinkText } from './LinkText';
+import { LinkText } from '../../../../components/LinkText';
 
 export interface MessageRowProps {
   id: string;

@@ -1,16 +1,19 @@
 import React from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { getPlatform } from '../../../../platform/registry';
-import { captureException } from '../../../../services/crashReport';
-import { CommonStyles } from '../../../../theme';
+import { getPlatform } from '../../platform/registry';
+import { captureException } from '../../services/crashReport';
+import { CommonStyles } from '../../theme';
 
-// Only web addresses become links: a chat text must not be able to open another scheme
-// (javascript:, intent:, tel:...) through the system's link handler.
-const WEB_ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<>"]+/gi;
-// Closing punctuation usually ends the sentence, not the address.
-const TRAILING = /[.,;:!?)\]}'"]+$/;
+// Only web addresses become links: user text must not be able to open another scheme
+// (javascript:, intent:, tel:...) through the system's link handler. Closing punctuation
+// usually ends the sentence, not the address, so an address never ends on it.
+const WEB_ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<>"]*[^\s<>".,;:!?)\]}'"]/gi;
 
-export type TextPart = { text: string; url?: string };
+export interface TextPart {
+  text: string;
+  /** The address a link opens; absent for plain text. */
+  url?: string;
+}
 
 /** Splits a text into plain runs and web addresses (with the address to open). */
 export function splitLinks(text: string): TextPart[] {
@@ -18,7 +21,7 @@ export function splitLinks(text: string): TextPart[] {
   let last = 0;
   for (const match of text.matchAll(WEB_ADDRESS)) {
     const start = match.index ?? 0;
-    const address = match[0].replace(TRAILING, '');
+    const address = match[0];
     if (start > last) {
       parts.push({ text: text.slice(last, start) });
     }
@@ -36,28 +39,29 @@ function openLink(url: string) {
 }
 
 export interface LinkTextProps {
-  children: string;
+  children?: string | null;
   style?: StyleProp<TextStyle>;
   linkStyle?: StyleProp<TextStyle>;
 }
 
-/** A text whose web addresses are drawn as links that open outside the app. */
+/** A text whose web addresses are drawn as links that open in the system's browser. */
 export function LinkText({ children, style, linkStyle }: LinkTextProps) {
   return (
     <Text style={style}>
-      {splitLinks(children).map((part, at) =>
-        part.url ? (
+      {splitLinks(children ?? '').map((part, at) => {
+        const url = part.url;
+        return url ? (
           <Text
             key={at}
             accessibilityRole="link"
             style={[CommonStyles.linkStyle, linkStyle]}
-            onPress={() => openLink(part.url!)}>
+            onPress={() => openLink(url)}>
             {part.text}
           </Text>
         ) : (
           part.text
-        ),
-      )}
+        );
+      })}
     </Text>
   );
 }

@@ -1,0 +1,2 @@
+export { LinkText, splitLinks } from './LinkText';
+export type { LinkTextProps, TextPart } from './LinkText';
