@@ -15,13 +15,11 @@ import DisplayImage from '../../../components/DisplayImage';
 import { ImagePickerSelector } from '../../../components/ImagePickerSelector';
 import { LoadingView } from '../../../components/LoadingView';
 import { SaveHeader } from '../../../components/SaveHeader';
-import { getPlatform } from '../../../platform/registry';
 import { captureException } from '../../../services/crashReport';
-import { profileImagePath, storageAddress } from '../../../services/database/paths';
 import { geoCode, geocodeHeaders, type LocationRecord } from '../../../services/geocoding';
+import { replaceProfilePicture, storedImageUrls } from '../../../services/profilePictures';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { Palette, Typography } from '../../../theme';
-import { replaceImage, storedImageUrls } from '../ProfileImages/ProfileImages';
 import { DatePicker } from './DatePicker';
 import {
   CORRECTIONS_HEADING,
@@ -102,8 +100,6 @@ const GENDERS = [
 
 const COVER_HEIGHT = 300;
 const CONTENT_TOP = 215;
-
-const fileNameOf = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
 
 /** The value when it differs from the stored one, else null (nothing to index). */
 const changed = (value: string, stored: unknown) =>
@@ -255,23 +251,13 @@ export default class EditProfile extends Component<EditProfileProps, State> {
     const userId = this.props.currUserId;
     const run = this.pictures.then(async () => {
       try {
-        if (!userId) {
-          throw new Error('No signed-in user to save the picture for');
-        }
-        const path = profileImagePath(userId, fileNameOf(uri));
-        const blob = await (await globalThis.fetch(uri)).blob();
-        const stored = storedImageUrls(this.props.getCurrentUser());
-        const next = replaceImage(stored, k, storageAddress(path));
-        await getPlatform('storage').upload(path, blob, blob.type || undefined);
-        const written = await this.props.updateProfile({ user_id: userId, profile_image_urls: next });
-        if (written === 'error') {
-          throw new Error('The picture list could not be saved');
-        }
-        // Deleted only once unused, so a failed upload or write never leaves a missing picture.
-        const old = stored[k];
-        if (old && !next.includes(old)) {
-          this.deleteObject(old);
-        }
+        await replaceProfilePicture({
+          userId,
+          slot: k,
+          uri,
+          getCurrentUser: this.props.getCurrentUser,
+          updateProfile: this.props.updateProfile,
+        });
       } catch (error) {
         captureException(error);
         this.error(PICTURE_FAILED);
@@ -280,15 +266,6 @@ export default class EditProfile extends Component<EditProfileProps, State> {
     this.pictures = run;
     return run;
   };
-
-  private deleteObject(address: string) {
-    const reportFailure = () => captureException('error deleting image');
-    try {
-      getPlatform('storage').delete(address).catch(reportFailure);
-    } catch {
-      reportFailure();
-    }
-  }
 
   private setField = (field: TextField, value: string) => {
     this.setState({ [field]: value } as Pick<State, TextField>);

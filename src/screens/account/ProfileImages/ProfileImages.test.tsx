@@ -5,7 +5,8 @@ import { deferred, storeWithUser } from '../../../../test/onboardingStore';
 import { fakePlatform } from '../../../../test/platform';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import ConnectedProfileImages from '.';
-import ProfileImages, { replaceImage } from './ProfileImages';
+import { replaceImage } from '../../../services/profilePictures';
+import ProfileImages from './ProfileImages';
 
 const gs = (name: string) => `gs://test-bucket/profile_images/u1/${name}`;
 const realFetch = globalThis.fetch;

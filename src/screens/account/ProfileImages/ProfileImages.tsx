@@ -5,7 +5,7 @@ import DisplayImage from '../../../components/DisplayImage';
 import { ImagePickerSelector } from '../../../components/ImagePickerSelector';
 import { getPlatform } from '../../../platform/registry';
 import { captureException, SentryAuthBC } from '../../../services/crashReport';
-import { profileImagePath, storageAddress } from '../../../services/database/paths';
+import { replaceProfilePicture, storedImageUrls } from '../../../services/profilePictures';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { Palette } from '../../../theme';
 
@@ -25,25 +25,6 @@ export interface ProfileImagesProps {
 
 interface State {
   images: Slot[];
-}
-
-/** The stored picture list, empty entries dropped. */
-export const storedImageUrls = (user: AnyRecord | null | undefined): string[] => {
-  const list = user?.profile_image_urls;
-  return Array.isArray(list)
-    ? list.filter((url): url is string => typeof url === 'string' && url !== '')
-    : [];
-};
-
-/** `stored` with entry `k` replaced by `address`; past the end, the address lands at the end. */
-export const replaceImage = (stored: string[], k: number, address: string): string[] =>
-  [...stored.slice(0, k), address, ...stored.slice(k + 1)].filter(Boolean);
-
-const fileNameOf = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
-
-async function readLocalFile(uri: string): Promise<Blob> {
-  const response = await globalThis.fetch(uri);
-  return response.blob();
 }
 
 /** The onboarding's picture step: three slots, slot 0 the main picture. */
@@ -84,27 +65,15 @@ export default class ProfileImages extends Component<ProfileImagesProps, State> 
     SentryAuthBC(`ProfileImages: saving image ${k} ${uri}`);
     const userId = this.props.currUserId;
     try {
-      if (!userId) {
-        throw new Error('No signed-in user to save the picture for');
-      }
-      const path = profileImagePath(userId, fileNameOf(uri));
-      const address = storageAddress(path);
-      const blob = await readLocalFile(uri);
-      await this.serially(async () => {
-        const stored = storedImageUrls(this.props.getCurrentUser());
-        const next = replaceImage(stored, k, address);
-        await getPlatform('storage').upload(path, blob, blob.type || undefined);
-        const written = await this.props.updateProfile({ user_id: userId, profile_image_urls: next });
-        if (written === 'error') {
-          throw new Error('The picture list could not be saved');
-        }
-        // Only now is the old picture unused: deleting it first would leave the profile naming
-        // a missing object whenever the upload or the write failed.
-        const old = stored[k];
-        if (old && !next.includes(old)) {
-          this.deleteObject(old);
-        }
-      });
+      await this.serially(() =>
+        replaceProfilePicture({
+          userId,
+          slot: k,
+          uri,
+          getCurrentUser: this.props.getCurrentUser,
+          updateProfile: this.props.updateProfile,
+        }),
+      );
     } catch (error) {
       captureException(error);
       getPlatform('alerts').alert("Couldn't save your picture. Please try again!");
@@ -112,15 +81,6 @@ export default class ProfileImages extends Component<ProfileImagesProps, State> 
       this.setSlot(k, null);
     }
   };
-
-  private deleteObject(address: string) {
-    const reportFailure = () => captureException('error deleting image');
-    try {
-      getPlatform('storage').delete(address).catch(reportFailure);
-    } catch {
-      reportFailure();
-    }
-  }
 
   render() {
     const stored = storedImageUrls(this.props.currentUser);
