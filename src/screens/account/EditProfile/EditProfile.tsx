@@ -406,7 +406,10 @@ export default class EditProfile extends Component<EditProfileProps, State> {
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y } } }], { useNativeDriver: false })}>
           {this.renderPictures()}
           {PRIVATE_ROWS.map(row => this.renderTextRow(row))}
-          <ChangePhoneNotice />
+          <View style={Typography.inputContainer}>
+            <Text style={Typography.inputLabel}>Change Phone</Text>
+            <ChangePhoneNotice />
+          </View>
           <DatePicker
             testID="edit-date_of_birth"
             label="Date of Birth"
