@@ -2,17 +2,11 @@
 // chat and reads it; leaving the chat clears the seller's unread counter.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite } from './stack.mjs';
+import { skipTours, stackSuite } from './stack.mjs';
 
 const suite = stackSuite();
 const WAIT = { timeout: 20000 };
 const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
-
-/** Skips each screen's first-visit tour whenever one covers the page. */
-async function skipTours(page) {
-  const skip = page.getByText('Skip', { exact: true });
-  await page.addLocatorHandler(skip, () => skip.click());
-}
 
 /** Opens a Kinlo's chat from the Chats tab, in the given category of the list. */
 async function openChatFromList(page, category, kinloId) {

@@ -2,7 +2,7 @@
 // booking canceled and removed by swiping their rows, and the completed job and files dialog show.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite } from './stack.mjs';
+import { skipTours, stackSuite } from './stack.mjs';
 
 const suite = stackSuite();
 const WAIT = { timeout: 20000 };
@@ -43,9 +43,7 @@ test('a seller accepts, cancels and removes Kinlos from the Chats tab', async ()
   const { page } = await suite.openUser('seller', { index: 0 });
   assert.equal(stack.database.getData().users[maya.uid].notification_counts.incoming, 1);
 
-  // Each screen's first-visit tour is skipped whenever one covers the page.
-  const skip = page.getByText('Skip', { exact: true });
-  await page.addLocatorHandler(skip, () => skip.click());
+  await skipTours(page);
 
   await suite.step('opening the tab clears the seller count', async () => {
     await tab(page, 'Chats').click(WAIT);

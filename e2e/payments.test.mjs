@@ -2,17 +2,11 @@
 // seller directly with VerezIro from the home screen's title bar.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite } from './stack.mjs';
+import { skipTours, stackSuite } from './stack.mjs';
 
 const suite = stackSuite();
 const WAIT = { timeout: 20000 };
 const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
-
-/** Skips each screen's first-visit tour whenever one covers the page. */
-async function skipTours(page) {
-  const skip = page.getByText('Skip', { exact: true });
-  await page.addLocatorHandler(skip, () => skip.click());
-}
 
 /** Waits until `check` holds for the stored data. */
 async function eventually(check, message) {

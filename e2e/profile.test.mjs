@@ -2,17 +2,11 @@
 // and services, and requests a Kinlo for one of them.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite } from './stack.mjs';
+import { skipTours, stackSuite } from './stack.mjs';
 
 const suite = stackSuite();
 const WAIT = { timeout: 20000 };
 const exact = { exact: true };
-
-/** Skips each screen's first-visit tour whenever one covers the page. */
-async function skipTours(page) {
-  const skip = page.getByText('Skip', exact);
-  await page.addLocatorHandler(skip, () => skip.click());
-}
 
 test("a buyer requests a Kinlo from a seller's profile", async () => {
   const { stack } = suite;

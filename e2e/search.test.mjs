@@ -1,7 +1,7 @@
 // A buyer finds artists by profession and budget, sees them ranked, and opens one's stats.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite } from './stack.mjs';
+import { skipTours, stackSuite } from './stack.mjs';
 
 const suite = stackSuite();
 const WAIT = { timeout: 20000 };
@@ -44,10 +44,7 @@ test('a buyer searches artists by profession and budget, and opens the top oneâ€
   assert.ok(finalized, 'the seed has a finalized Kinlo of samplays with mayasings');
 
   const { page } = await suite.openUser('buyer', { index: 0 });
-  // Each screen's first-visit tour is skipped whenever one covers the page.
-  // (A tour of one step offers only "Finish".)
-  const skip = page.getByText(/^(Skip|Finish)$/);
-  await page.addLocatorHandler(skip, () => skip.click());
+  await skipTours(page);
 
   const search = page.getByTestId('search-screen');
   await suite.step('the Search tab opens with no results until a filter is set', async () => {

@@ -84,3 +84,13 @@ export function stackSuite() {
 
   return suite;
 }
+
+/**
+ * Skips every first-visit walkthrough whenever one covers the page. A one-step tour offers only
+ * "Finish"; a screen opened over another's running tour shows two tooltips, so the topmost (last)
+ * is taken each time until none is left.
+ */
+export async function skipTours(page) {
+  const skip = page.getByRole('button', { name: /^(Skip|Finish)$/ }).last();
+  await page.addLocatorHandler(skip, () => skip.click(), { noWaitAfter: true });
+}
