@@ -5,7 +5,7 @@ import { receiveCurrentUser } from '../store/actionTypes';
 import { configureStore } from '../store/configureStore';
 import App from './App';
 import { badgeCount } from './BadgeShow/BadgeShow';
-import { navigateTo, navigationRef } from './navigation';
+import { navigateTo, navigationRef } from '../services/navigation';
 import { STACK_ROUTES } from './routes';
 
 function renderApp(counts?: Record<string, number>) {

@@ -5,7 +5,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import ShowError from '../components/ShowError';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../services/navigation';
 import { STACK_ROUTES, type Header } from './routes';
 
 const Stack = createNativeStackNavigator();

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { fakePlatform } from '../../test/platform';
 import { STATE_KEY } from '../services/deviceKeys';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../services/navigation';
 import Velmora, { type Notification } from './Velmora';
 
 const onboardedUser = {

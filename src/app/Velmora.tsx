@@ -15,12 +15,12 @@ import {
   deviceToken,
   savePushNotificationToken,
 } from '../services/pushNotifications';
-import { settings } from '../services/settings';
+import { settings } from '../platform/settings';
 import { configureStore, type AppStore } from '../store/configureStore';
 import { Palette } from '../theme';
 import App from './App';
 import { initDatabase } from './initDatabase';
-import { navigateTo, navigationRef } from './navigation';
+import { navigateTo, navigationRef } from '../services/navigation';
 import StartupSplash from './StartupSplash';
 
 export const FLIP_MS = 500;

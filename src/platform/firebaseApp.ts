@@ -1,5 +1,5 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { settings } from '../services/settings';
+import { settings } from './settings';
 
 /**
  * The one Firebase app of the whole app (auth, database and storage share it), initialised on

@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 /** Paging sizes and the geocoding key; every other deployment value is a build setting. */
 export const AppConfig = Object.freeze({

@@ -1,5 +1,5 @@
 import { getPlatform } from '../platform/registry';
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 // Reporting never fails towards its callers: a reporter that throws is ignored.
 function safely(fn: () => void): void {

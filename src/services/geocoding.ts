@@ -1,5 +1,5 @@
 import { AppConfig } from './config';
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 /** The profile's `location`. `postal_code` is the text that was sent, as typed. */
 export interface LocationRecord {

@@ -16,7 +16,7 @@ import { getPlatform } from '../../platform/registry';
 import { captureException, SentryAuthBC } from '../../services/crashReport';
 import type { AnyRecord } from '../../store/actionTypes/records';
 import { Palette } from '../../theme';
-import { navigateTo, type Navigator } from '../navigation';
+import { navigateTo, type Navigator } from '../../services/navigation';
 
 export const REGISTRATION_FAILED =
   "Velmora Couldn't set up profile. Please, check your connection and try again.";

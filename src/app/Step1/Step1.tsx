@@ -3,7 +3,7 @@ import { Button, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SentryAuthBC } from '../../services/crashReport';
 import type { AnyRecord } from '../../store/actionTypes/records';
 import { Palette } from '../../theme';
-import { navigateTo, type Navigator } from '../navigation';
+import { navigateTo, type Navigator } from '../../services/navigation';
 
 export interface Step1Props {
   navigation: Navigator;

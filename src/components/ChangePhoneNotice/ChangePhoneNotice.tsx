@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { settings } from '../../services/settings';
+import { settings } from '../../platform/settings';
 import { Palette, Typography } from '../../theme';
 
 export interface ChangePhoneNoticeProps {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { navigateTo, type Navigator } from '../../app/navigation';
+import { navigateTo, type Navigator } from '../../services/navigation';
 import type { Thresholds, Weights } from '../../services/tiers';
 import type { AnyRecord } from '../../store/actionTypes/records';
 import { CommonStyles, Images } from '../../theme';

@@ -11,7 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import type { Navigator } from '../../app/navigation';
+import type { Navigator } from '../../services/navigation';
 import type { Thresholds, Weights } from '../../services/tiers';
 import type { AnyRecord } from '../../store/actionTypes/records';
 import { Images, Palette } from '../../theme';

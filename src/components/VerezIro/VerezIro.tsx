@@ -13,7 +13,7 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
-import type { Navigator } from '../../app/navigation';
+import type { Navigator } from '../../services/navigation';
 import * as api from '../../services/api';
 import { captureException, SentrySearchBC } from '../../services/crashReport';
 import runPaymentSheet, { dateText, readDecimal, type PaymentHooks } from '../../services/payments';

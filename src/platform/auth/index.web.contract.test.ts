@@ -1,5 +1,5 @@
 import { startLocalServices, type LocalServices } from '../../../dev/localServices';
-import { settings } from '../../services/settings';
+import { settings } from '../settings';
 import type { AuthAdapter, AuthUser } from './types';
 
 const known = { uid: 'seller-1', phone: '+15555550101' };

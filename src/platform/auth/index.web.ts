@@ -8,7 +8,7 @@ import {
   signInWithPhoneNumber,
   type Auth,
 } from 'firebase/auth';
-import { settings } from '../../services/settings';
+import { settings } from '../settings';
 import { firebaseApp } from '../firebaseApp';
 import { createFirebaseAuthAdapter } from './firebaseAuth';
 import type { AuthAdapter } from './types';

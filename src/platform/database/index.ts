@@ -25,7 +25,7 @@ import {
   type Unsubscribe,
 } from 'firebase/database';
 
-import { settings } from '../../services/settings';
+import { settings } from '../settings';
 import type { ChildCallback, ChildListeners, DatabaseAdapter, DbQuery, Detach } from './types';
 
 export interface FirebaseDatabaseOptions {

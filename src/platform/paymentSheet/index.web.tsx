@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { settings } from '../../services/settings';
+import { settings } from '../settings';
 import type { PaymentSheet, PaymentSheetParams, PaymentSheetResult } from './types';
 
 interface Prepared {

@@ -1,5 +1,5 @@
 import { startLocalServices, type LocalServices } from '../../../dev/localServices';
-import { settings } from '../../services/settings';
+import { settings } from '../settings';
 import type { AuthAdapter } from '../auth/types';
 import { InvalidStorageAddress, type FileStorage } from './types';
 

@@ -8,7 +8,7 @@ import {
   uploadBytesResumable,
   type FirebaseStorage,
 } from 'firebase/storage';
-import { settings } from '../../services/settings';
+import { settings } from '../settings';
 import { firebaseApp } from '../firebaseApp';
 import { InvalidStorageAddress, type FileStorage, type UploadResult } from './types';
 

@@ -1,6 +1,6 @@
 import { getPlatform } from '../../platform/registry';
 import { captureException } from '../crashReport';
-import { settings } from '../settings';
+import { settings } from '../../platform/settings';
 
 /**
  * The one road of every server request: a fresh ID token, one JSON request, the parsed answer.

@@ -1,5 +1,5 @@
 import { AppConfig } from '../config';
-import { settings } from '../settings';
+import { settings } from '../../platform/settings';
 import { encodeEmailKey, InvalidDatabaseKey, requireKey } from './keys';
 import type { IndexKind, NotificationCategory } from './records';
 

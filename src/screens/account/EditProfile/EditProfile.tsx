@@ -8,7 +8,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { navigateTo, type Navigator } from '../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import { getAliasfromIndex, clearIndexValues } from '../../../actions/misc';
 import { ChangePhoneNotice } from '../../../components/ChangePhoneNotice';
 import DisplayImage from '../../../components/DisplayImage';

@@ -12,7 +12,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { navigateTo, type Navigator } from '../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import { Icon } from '../../../components/Icon';
 import { ModalDialog } from '../../../components/ModalDialog';
 import { SaveHeader } from '../../../components/SaveHeader';

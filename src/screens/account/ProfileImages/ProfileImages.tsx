@@ -1,6 +1,6 @@
 import React, { Component } from 'react';
 import { ActivityIndicator, Button, StyleSheet, View } from 'react-native';
-import { navigateTo, type Navigator } from '../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import DisplayImage from '../../../components/DisplayImage';
 import { ImagePickerSelector } from '../../../components/ImagePickerSelector';
 import { getPlatform } from '../../../platform/registry';

@@ -1,11 +1,11 @@
 import React, { Component } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { navigateTo, type Navigator } from '../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import { Icon } from '../../../components/Icon';
 import { getPlatform } from '../../../platform/registry';
 import { captureException } from '../../../services/crashReport';
 import { saveInfoBubbleStatus } from '../../../services/deviceKeys';
-import { settings } from '../../../services/settings';
+import { settings } from '../../../platform/settings';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';
 

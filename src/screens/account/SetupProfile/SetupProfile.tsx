@@ -13,7 +13,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import { getAliasfromIndex } from '../../../actions/misc';
-import { navigateTo, type Navigator } from '../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import { CustomerlySupport } from '../../../components/CustomerlySupport';
 import { ModalDialog } from '../../../components/ModalDialog';
 import { UserSearchModal } from '../../../components/UserSearchModal';

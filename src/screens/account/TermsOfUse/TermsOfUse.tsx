@@ -1,6 +1,6 @@
 import React, { Component } from 'react';
 import { ActivityIndicator, Button, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { navigateTo, type Navigator } from '../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import { getPlatform } from '../../../platform/registry';
 import { captureException, SentryAuthBC } from '../../../services/crashReport';
 import { TERMS_OF_USE } from '../../../services/database/paths';

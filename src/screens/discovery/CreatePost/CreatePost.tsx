@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 import type { StatusBody } from '../../../actions/feed';
-import { navigateTo, type Navigator } from '../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import { AudioPlayer } from '../../../components/AudioPlayer';
 import { Icon } from '../../../components/Icon';
 import { ModalPopup } from '../../../components/ModalPopup';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, TouchableOpacity, View, type ImageStyle } from 'react-native';
-import { navigateTo, type Navigator } from '../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import { Icon } from '../../../components/Icon';
 import { ModalDialog } from '../../../components/ModalDialog';
 import { ModalPopup, type PopupOption } from '../../../components/ModalPopup';

@@ -9,7 +9,7 @@ import {
   View,
   type FlatList,
 } from 'react-native';
-import { navigateTo, type Navigator } from '../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import { BackgroundGradient } from '../../../components/BackgroundGradient';
 import { DisplayImage } from '../../../components/DisplayImage';
 import { Icon } from '../../../components/Icon';
@@ -17,7 +17,7 @@ import { LoadingView } from '../../../components/LoadingView';
 import { inScreenTour, TourStep } from '../../../components/walkthrough';
 import { getPlatform } from '../../../platform/registry';
 import { SentryProfileBC } from '../../../services/crashReport';
-import { settings } from '../../../services/settings';
+import { settings } from '../../../platform/settings';
 import { getStatusTier, type Thresholds, type Weights } from '../../../services/tiers';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';

@@ -1,4 +1,4 @@
-import type { Settings } from '../../../services/settings';
+import type { Settings } from '../../../platform/settings';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
 import { Images } from '../../../theme';
 

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import type { UserSearchFilter } from '../../../actions/users';
-import type { Navigator } from '../../../app/navigation';
+import type { Navigator } from '../../../services/navigation';
 import { Icon } from '../../../components/Icon';
 import { SegmentedSwitch, type SegmentedOption } from '../../../components/SegmentedSwitch';
 import { TitleHeader } from '../../../components/TitleHeader';

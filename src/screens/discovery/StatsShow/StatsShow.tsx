@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { navigateTo, type Navigator } from '../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import KinloRecordItem from '../../../components/KinloRecordItem';
 import { LoadingView } from '../../../components/LoadingView';
 import { SegmentedSwitch, type SegmentedSwitchHandle } from '../../../components/SegmentedSwitch';

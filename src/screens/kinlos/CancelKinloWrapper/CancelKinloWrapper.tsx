@@ -11,7 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { navigateTo, type Navigator } from '../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import { Icon } from '../../../components/Icon';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { ModalDialog } from '../../../components/ModalDialog';
 import { getPlatform } from '../../../platform/registry';
 import { captureException } from '../../../services/crashReport';
-import { settings } from '../../../services/settings';
+import { settings } from '../../../platform/settings';
 import { Palette } from '../../../theme';
 
 export interface FilesModalProps {

@@ -10,7 +10,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { navigateTo, type Navigator } from '../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import { CustomerlySupport } from '../../../components/CustomerlySupport';
 import { Icon } from '../../../components/Icon';
 import KinloRecordItem from '../../../components/KinloRecordItem';
@@ -19,7 +19,7 @@ import { SegmentedSwitch, type SegmentedSwitchHandle } from '../../../components
 import { TitleHeader } from '../../../components/TitleHeader';
 import { inScreenTour, TourStep, useWalkthrough, walkthroughScreens } from '../../../components/walkthrough';
 import { SentryKinlosBC } from '../../../services/crashReport';
-import { settings } from '../../../services/settings';
+import { settings } from '../../../platform/settings';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';
 import CancelKinloWrapper, { FilesModal } from '../CancelKinloWrapper';

@@ -5,7 +5,7 @@ import { ModalDialog } from '../../../components/ModalDialog';
 import * as api from '../../../services/api';
 import { captureException } from '../../../services/crashReport';
 import runPaymentSheet, { readDecimal, type PaymentHooks } from '../../../services/payments';
-import { settings } from '../../../services/settings';
+import { settings } from '../../../platform/settings';
 import { RECEIVE_ERROR } from '../../../store/actionTypes';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
 import { Palette } from '../../../theme';

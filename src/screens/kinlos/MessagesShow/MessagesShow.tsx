@@ -12,7 +12,7 @@ import {
   type TextInputSubmitEditingEventData,
 } from 'react-native';
 import type { ListenerHandle } from '../../../actions/kinlos';
-import { navigateTo } from '../../../app/navigation';
+import { navigateTo } from '../../../services/navigation';
 import { LoadingView } from '../../../components/LoadingView';
 import type { UnreadCountField } from '../../../services/database/paths';
 import { SentryMessagesBC } from '../../../services/crashReport';

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { navigateTo, type Navigator } from '../../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../../services/navigation';
 import { DisplayImage } from '../../../../components/DisplayImage';
 import { Icon } from '../../../../components/Icon';
 import { SegmentedSwitch } from '../../../../components/SegmentedSwitch';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { navigateTo, type Navigator } from '../../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../../services/navigation';
 import { DisplayImage } from '../../../../components/DisplayImage';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';
 import { Palette } from '../../../../theme';

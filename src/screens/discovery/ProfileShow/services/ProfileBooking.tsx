@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { navigateTo, type Navigator } from '../../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../../services/navigation';
 import { ModalDialog } from '../../../../components/ModalDialog';
 import type { ServiceRecord } from '../../../../services/api';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '../../../../components/Icon';
-import { navigateTo, type Navigator } from '../../../../app/navigation';
+import { navigateTo, type Navigator } from '../../../../services/navigation';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';
 import { Images, Palette } from '../../../../theme';
 import CancelKinloWrapper from '../../CancelKinloWrapper';
