@@ -43,9 +43,7 @@ export function browserSuite(startApp) {
     }
   });
 
-  /** Opens a page in a new browser context (a separate user), at `path` of the app. */
-  ctx.openPage = async (path = '/') => {
-    const context = await ctx.browser.newContext({ viewport: VIEWPORT });
+  const watched = async (context, path) => {
     const page = await context.newPage();
     page.on('pageerror', e => ctx.errors.push(`pageerror: ${e.message}`));
     page.on('console', m => {
@@ -57,6 +55,12 @@ export function browserSuite(startApp) {
     await page.goto(ctx.app.url + path);
     return page;
   };
+
+  /** Opens a page in a new browser context (a separate user), at `path` of the app. */
+  ctx.openPage = async (path = '/') => watched(await ctx.browser.newContext({ viewport: VIEWPORT }), path);
+
+  /** Opens another tab of the browser that shows `page` (same storage, same user), at `path`. */
+  ctx.openTab = (page, path = '/') => watched(page.context(), path);
 
   ctx.screenshots = async name => {
     mkdirSync(SHOTS, { recursive: true });

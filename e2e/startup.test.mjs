@@ -73,3 +73,28 @@ test('a seeded user signs in, sees the five tabs with the Chats badge, and a rel
     await page.getByTestId('profile-page').filter({ hasText: 'Devon Cole' }).first().waitFor(WAIT);
   });
 });
+
+test('a reload of the sign-in page leaves sign-in working, and a second tab opens signed in', async () => {
+  const maya = seeded('mayasings');
+  const page = await suite.openPage('/');
+  await suite.step('the database client has connected and remembers its websocket as unproven', async () => {
+    await page.getByPlaceholder('Enter Your Mobile Number').waitFor(WAIT);
+    // The client sets this on every websocket it opens and clears it only once the connection
+    // has lasted; a reload before then made the next load start with long polling.
+    await page.waitForFunction(
+      () => localStorage.getItem('firebase:previous_websocket_failure') === 'true',
+      null,
+      WAIT,
+    );
+  });
+  await page.reload();
+  await suite.signIn(page, maya.phone);
+  await suite.step('the sign-in ends in the tabs', async () => {
+    await tab(page, 'Chats').waitFor(WAIT);
+  });
+  const second = await suite.openTab(page, '/');
+  await suite.step('a second tab goes through the splash to the tabs', async () => {
+    await tab(second, 'Chats').waitFor(WAIT);
+    assert.equal(await second.getByPlaceholder('Enter Your Mobile Number').count(), 0);
+  });
+});

@@ -1,6 +1,7 @@
 import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   connectDatabaseEmulator,
+  forceWebSockets,
   get,
   getDatabase,
   goOffline,
@@ -55,6 +56,11 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Databa
 
   const database = (): Database => {
     if (!db) {
+      if (options.emulatorHost) {
+        // The SDK marks the websocket as failed whenever a page goes before it is healthy (a
+        // reload) and then starts with long polling, which the local server does not serve.
+        forceWebSockets();
+      }
       db = getDatabase(app());
       if (options.emulatorHost) {
         const [host, port] = splitHost(options.emulatorHost);
