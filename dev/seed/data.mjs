@@ -312,7 +312,7 @@ export function seedDatabase({ now = Date.now() } = {}) {
     },
     [
       [2 * DAY - HOUR, MAYA, 'Happy to write this with you. I set a $100 deposit.'],
-      [DAY, AVA, 'Great, paying the deposit today.'],
+      [2 * DAY - 2 * HOUR, AVA, 'Great, paying the deposit today.'],
     ],
   );
   kinlo(
@@ -334,7 +334,7 @@ export function seedDatabase({ now = Date.now() } = {}) {
     },
     [
       [4 * DAY - HOUR, DEVON, 'Deposit received, starting on the beat.'],
-      [2 * HOUR, SAM, 'Any chance of a first draft by Friday?'],
+      [4 * DAY - 2 * HOUR, SAM, 'Any chance of a first draft by Friday?'],
     ],
   );
   kinlo(

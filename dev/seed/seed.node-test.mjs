@@ -57,6 +57,20 @@ describe('seed data', () => {
     }
   });
 
+  it('stamps each chat so that its times of day read in the order of its messages', () => {
+    // A message row shows only the time of day, so a seeded chat must not jump back on the dial.
+    const DAY = 24 * 3600 * 1000;
+    const midday = seedDatabase({ now: NOW + DAY / 2 });
+    for (const [id, chat] of Object.entries(midday.messages)) {
+      const times = Object.values(chat).map(m => m.timestamp % DAY);
+      assert.deepEqual(
+        times,
+        [...times].sort((a, b) => a - b),
+        id,
+      );
+    }
+  });
+
   it('links reviews both ways and points every picture at a seeded file in the seed bucket', () => {
     for (const [id, review] of Object.entries(tree.reviews)) {
       assert.equal(tree.profiles[review.reviewer_id].reviews_written[id], true);
