@@ -73,6 +73,42 @@ describe('the shell', () => {
     expect(screen.UNSAFE_queryAllByProps({ title }).length).toBeGreaterThan(0);
   });
 
+  it('keys a chat, a profile and stats by their id: another id is its own screen', async () => {
+    renderApp();
+    const stack = () =>
+      navigationRef
+        .getRootState()!
+        .routes.filter(({ name }) => name !== 'Login' && name !== 'Tabs')
+        .map(({ name, params }) => {
+          const { id, kinloId } = (params ?? {}) as Record<string, unknown>;
+          return [name, id ?? kinloId];
+        });
+    await go('Tabs');
+    await go('Messages', { kinloId: 'k1' });
+    await go('Profile', { id: 'u2' });
+    await go('Messages', { kinloId: 'k2' });
+    await go('Profile', { id: 'u3' });
+    await go('ShowStats', { id: 'u3', kinloType: 'incoming' });
+    await go('ShowStats', { id: 'u2', kinloType: 'incoming' });
+    expect(stack()).toEqual([
+      ['Messages', 'k1'],
+      ['Profile', 'u2'],
+      ['Messages', 'k2'],
+      ['Profile', 'u3'],
+      ['ShowStats', 'u3'],
+      ['ShowStats', 'u2'],
+    ]);
+
+    // The same id returns to its screen, dropping the ones above it.
+    await go('Profile', { id: 'u2' });
+    expect(stack()).toEqual([
+      ['Messages', 'k1'],
+      ['Profile', 'u2'],
+    ]);
+    await go('Messages', { kinloId: 'k1' });
+    expect(stack()).toEqual([['Messages', 'k1']]);
+  });
+
   it('shows the five tabs with their titles and the Chats badge', async () => {
     renderApp({ incoming: 2, outgoing: 0 });
     await go('Tabs');

@@ -28,6 +28,7 @@ export default function App({ onReady }: { onReady?: () => void }) {
             name={route.name}
             component={route.component}
             options={headerOptions(route.header)}
+            getId={route.getId}
           />
         ))}
       </Stack.Navigator>

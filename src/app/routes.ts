@@ -23,7 +23,17 @@ export interface StackRoute {
   name: string;
   component: ComponentType<any>;
   header: Header;
+  /** Keys the route by one parameter: each value is its own screen, so a chat or a profile is never reused for another. */
+  getId?: (options: { params?: object }) => string | undefined;
 }
+
+/** The route's id from the named parameter; a route without it falls back to one screen per name. */
+export const idFrom =
+  (key: string) =>
+  ({ params }: { params?: object }): string | undefined => {
+    const value = (params as Record<string, unknown> | undefined)?.[key];
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  };
 
 // Registration order matters: the stack opens on the first.
 export const STACK_ROUTES: StackRoute[] = [
@@ -31,11 +41,11 @@ export const STACK_ROUTES: StackRoute[] = [
   { name: 'Step1', component: Step1, header: 'routeName' },
   { name: 'ProfileImages', component: ProfileImages, header: 'routeName' },
   { name: 'MerchantAccount', component: MerchantAccount, header: 'routeName' },
-  { name: 'Messages', component: MessagesShow, header: 'hidden' },
+  { name: 'Messages', component: MessagesShow, header: 'hidden', getId: idFrom('kinloId') },
   { name: 'Tabs', component: HomeTabsPage, header: 'hidden' },
   { name: 'SetupProfile', component: SetupProfile, header: { title: '  Setup Profile  ' } },
-  { name: 'Profile', component: ProfileShow, header: 'hidden' },
-  { name: 'ShowStats', component: StatsShow, header: 'routeName' },
+  { name: 'Profile', component: ProfileShow, header: 'hidden', getId: idFrom('id') },
+  { name: 'ShowStats', component: StatsShow, header: 'routeName', getId: idFrom('id') },
   { name: 'Settings', component: Settings, header: { title: '  Settings  ' } },
   { name: 'NotificationOptions', component: NotificationSettings, header: { title: '  Options  ' } },
   { name: 'EditMerchantAccount', component: MerchantAccount, header: 'hidden' },

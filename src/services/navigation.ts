@@ -20,6 +20,8 @@ export const navigationRef = createNavigationContainerRef<Record<string, object 
 /**
  * Moves to a route by name. A route already in the stack is returned to (React Navigation 7
  * would push a copy), a new one is pushed, and a tab is reached through "Tabs" from anywhere.
+ * A route keyed by an id (`getId` of its screen) is returned to only when it shows the same id;
+ * another id pushes its own screen, so no screen is handed an id it did not start with.
  */
 export function navigateTo(navigation: Navigator, name: string, params?: RouteParams): void {
   const navigate = navigation.navigate as (

@@ -77,6 +77,25 @@ describe('loading', () => {
     await act(async () => rerender({ showUserId: 'other', showUser: makeProfile('other') }));
     expect(props.fetchUser).toHaveBeenLastCalledWith('other');
   });
+
+  it("starts another user's custom offer blank, so nothing typed for the first one reaches them", async () => {
+    const { props, rerender } = await shown({
+      showUser: makeProfile(SELLER, { accepts_custom_offers: true, services: [makeService()] }),
+    });
+    fireEvent.press(screen.getByTestId('custom-offer'));
+    fireEvent.changeText(screen.getByPlaceholderText('Description'), 'Album cover');
+    fireEvent.changeText(screen.getByPlaceholderText('Price'), '300');
+
+    // The other user lists no services, so no genre can be chosen for them.
+    await act(async () =>
+      rerender({ showUserId: 'other', showUser: makeProfile('other', { accepts_custom_offers: true }) }),
+    );
+    fireEvent.press(screen.getByTestId('custom-offer'));
+    expect(screen.getByPlaceholderText('Description').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Price').props.value).toBe('');
+    await act(async () => fireEvent.press(screen.getByTestId('offer-send')));
+    expect(props.createKinlo).not.toHaveBeenCalled();
+  });
 });
 
 describe('own and other profile forms', () => {

@@ -105,7 +105,10 @@ function ProfilePage(props: ProfileShowProps) {
     setRefreshing(true);
     latest.current.fetchUser(id).finally(() => {
       if (mounted.current) {
-        setLoaded(true);
+        // A late answer for a user shown before does not end the loading of this one.
+        if (latest.current.showUserId === id) {
+          setLoaded(true);
+        }
         setRefreshing(false);
       }
     });
@@ -118,9 +121,10 @@ function ProfilePage(props: ProfileShowProps) {
     };
   }, []);
 
-  // Loads on mount and again for every other user shown: a profile opened from this one (a
-  // review row) returns to this route with a new id, and that user is not loaded yet.
+  // Loads on mount and again for every other user shown: a redirect can hand this screen another
+  // id, and that user is not loaded yet.
   useEffect(() => {
+    setLoaded(false);
     if (loggedIn || showUserId) {
       reloadPage();
     }
@@ -427,8 +431,10 @@ function ProfilePage(props: ProfileShowProps) {
         {displayImages()}
         {displayUserInfo()}
         {displayBadge()}
+        {/* Keyed by the user shown: a request or an offer being typed belongs to that user alone. */}
         {currUserId ? (
           <ProfileBooking
+            key={`booking-${showUserId}`}
             navigation={navigation}
             currUserId={currUserId}
             currentUser={currentUser}
@@ -444,6 +450,7 @@ function ProfilePage(props: ProfileShowProps) {
         ) : null}
         {currUserId ? (
           <CustomOffer
+            key={`offer-${showUserId}`}
             navigation={navigation}
             createKinlo={props.createKinlo}
             showUserId={showUserId}

@@ -182,6 +182,22 @@ describe('StatsShow', () => {
     expect(props.navigation.setParams).toHaveBeenCalledTimes(1);
   });
 
+  it("starts another user's log over when the route is handed their id", async () => {
+    const kinlos = { k1: kinlo('k1', 'finalized', 1) };
+    const { props, rerender } = await mounted({ kinlos, currentUser: withIncoming(['k1']) });
+    fireEvent.press(screen.getByTestId('kinlo-row-k1'));
+    fireEvent.press(screen.getByText('  Outgoing Jobs  ', exactly));
+    expect(screen.getByTestId('stats-detail')).toBeTruthy();
+
+    await act(async () =>
+      rerender({ showUserId: 'buyer', currentUser: { ...buyer, incoming_kinlo_ids: { k1: true } } }),
+    );
+    expect(props.fetchKinlos).toHaveBeenLastCalledWith('buyer');
+    expect(screen.queryByTestId('stats-detail')).toBeNull();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('  Incoming Jobs  ', exactly);
+    expect(logIds()).toEqual(['k1']);
+  });
+
   it.each([
     [true, '$80/hr'],
     [false, ''],

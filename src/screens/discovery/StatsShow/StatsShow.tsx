@@ -74,6 +74,20 @@ function StatsContent(props: StatsShowProps) {
   // At mount, and again if the screen is reused for another user.
   useEffect(reloadPage, [showUserId]);
 
+  // Another user's log starts over: first tab, first page, no open record. A tab the route asks
+  // for is applied after this, by the effect below.
+  const shownBefore = useRef(showUserId);
+  useEffect(() => {
+    if (shownBefore.current === showUserId) {
+      return;
+    }
+    shownBefore.current = showUserId;
+    setCategory('incoming');
+    setPage(1);
+    setSelectedKinloId('');
+    switchRef.current?.select(positionOf('incoming'));
+  }, [showUserId]);
+
   // Another user's stats bring their own title bar with its back arrow, in place of the stack's.
   const ownStats = currUserId === showUserId;
   useEffect(() => {

@@ -210,6 +210,46 @@ describe('MessagesShow', () => {
     expect(handles.kinlo.off).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the old Kinlo and opens the new one when the route is handed another id', async () => {
+    const { props, handles, deliver, rerender } = renderChat({
+      kinlo: makeKinlo({ target_unread_message_count: 2 }),
+    });
+    await loaded();
+    fireEvent.changeText(input(), 'for the old one');
+    submit('for the old one');
+    await loaded();
+    expect(input().props.editable).toBe(false);
+
+    const next = makeKinlo({ id: 'kinlo2' });
+    rerender({
+      kinloId: 'kinlo2',
+      kinlo: next,
+      messages: { [KINLO_ID]: chat, kinlo2: { n1: { timestamp: 5, user_id: SELLER, text: 'new chat' } } },
+    });
+    expect(props.clearUnreadMessageCount).toHaveBeenCalledWith(KINLO_ID, 'target_unread_message_count');
+    expect(handles.messages.off).toHaveBeenCalledTimes(1);
+    expect(handles.kinlo.off).toHaveBeenCalledTimes(1);
+    expect(props.listenForMessages).toHaveBeenLastCalledWith('kinlo2', expect.any(Function));
+    expect(props.listenForKinlo).toHaveBeenLastCalledWith('kinlo2');
+    expect(props.fetchMessages).toHaveBeenLastCalledWith('kinlo2', 0);
+    expect(screen.getByTestId('input-loading')).toBeTruthy();
+
+    await loaded();
+    expect(screen.getByText('new chat')).toBeTruthy();
+    expect(screen.queryByText('first')).toBeNull();
+    expect(input().props.editable).toBe(true);
+    expect(input().props.value).toBe('');
+    fireEvent.changeText(input(), 'hello');
+    submit('hello');
+    await loaded();
+    expect(props.sendMessage).toHaveBeenLastCalledWith(BUYER, 'kinlo2', {
+      text: 'hello',
+      target_user_id: SELLER,
+    });
+    deliver(BUYER);
+    expect(input().props.editable).toBe(true);
+  });
+
   it('asks for the next page on each pull to refresh and scrolls back to the end', async () => {
     const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
     const { props, rerender } = renderChat();

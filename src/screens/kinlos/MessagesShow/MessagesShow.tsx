@@ -63,6 +63,14 @@ interface State {
   refreshing: boolean;
 }
 
+const initialState = (): State => ({
+  messageText: '',
+  sendingMessage: false,
+  loadingMessages: true,
+  page: 0,
+  refreshing: false,
+});
+
 /** Message ids of one chat, oldest first. */
 export function sortedMessageIds(chat: Record<string, AnyRecord | null> | undefined): string[] {
   if (!chat) {
@@ -79,15 +87,11 @@ export function sortedMessageIds(chat: Record<string, AnyRecord | null> | undefi
 
 /** The conversation of one Kinlo: negotiation header, messages and the input bar. */
 export class MessagesShow extends Component<MessagesShowProps, State> {
-  state: State = {
-    messageText: '',
-    sendingMessage: false,
-    loadingMessages: true,
-    page: 0,
-    refreshing: false,
-  };
+  state: State = initialState();
 
   private mounted = false;
+  /** Counts the chats this screen has opened, so a late answer for an earlier Kinlo is dropped. */
+  private chat = 0;
   private numOfMessages = 0;
   private scrollHeight = 0;
   private messageListener: ListenerHandle | null = null;
@@ -97,8 +101,33 @@ export class MessagesShow extends Component<MessagesShowProps, State> {
   componentDidMount() {
     this.mounted = true;
     SentryMessagesBC('mounted');
-    const { kinloId } = this.props;
-    this.messageListener = this.props.listenForMessages(kinloId, this.receiveMessage);
+    this.open(this.props.kinloId);
+  }
+
+  componentDidUpdate(prevProps: MessagesShowProps) {
+    // A redirect can hand this screen another Kinlo: leave the old chat as if it had closed
+    // (its counter cleared, its listeners off) and open the new one from scratch.
+    if (prevProps.kinloId !== this.props.kinloId) {
+      this.close(prevProps);
+      this.numOfMessages = 0;
+      this.scrollHeight = 0;
+      this.setState(initialState());
+      this.open(this.props.kinloId);
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.close(this.props);
+  }
+
+  private open(kinloId: string) {
+    const chat = ++this.chat;
+    this.messageListener = this.props.listenForMessages(kinloId, userId => {
+      if (chat === this.chat) {
+        this.receiveMessage(userId);
+      }
+    });
     this.kinloListener = this.props.listenForKinlo(kinloId);
     let firstPage: Settled;
     try {
@@ -110,9 +139,8 @@ export class MessagesShow extends Component<MessagesShowProps, State> {
     this.afterPage(firstPage, 0);
   }
 
-  componentWillUnmount() {
-    this.mounted = false;
-    this.clearMessageNotifications();
+  private close(props: MessagesShowProps) {
+    this.clearMessageNotifications(props);
     this.messageListener?.off();
     this.kinloListener?.off();
     this.messageListener = null;
@@ -127,9 +155,15 @@ export class MessagesShow extends Component<MessagesShowProps, State> {
 
   /** Ends the loading marks once a page read settles; only a read that went through advances the page. */
   private afterPage(read: Settled, page: number) {
+    const chat = this.chat;
+    const settle = (state: Partial<State>) => {
+      if (chat === this.chat) {
+        this.update(state);
+      }
+    };
     Promise.resolve(read).then(
-      () => this.update({ loadingMessages: false, page: page + 1, refreshing: false }),
-      () => this.update({ loadingMessages: false, refreshing: false }),
+      () => settle({ loadingMessages: false, page: page + 1, refreshing: false }),
+      () => settle({ loadingMessages: false, refreshing: false }),
     );
   }
 
@@ -169,7 +203,8 @@ export class MessagesShow extends Component<MessagesShowProps, State> {
     const targetUserId = this.viewerIsSource ? kinlo.target_user_id : kinlo.source_user_id;
     // A refused or failed send brings no message back to unlock the input: unlock it here and
     // keep the text so it can be sent again.
-    const unlock = () => this.update({ sendingMessage: false });
+    const chat = this.chat;
+    const unlock = () => chat === this.chat && this.update({ sendingMessage: false });
     let sent: ReturnType<MessagesShowProps['sendMessage']>;
     try {
       sent = this.props.sendMessage(currUserId, kinloId, { text, target_user_id: targetUserId });
@@ -184,8 +219,7 @@ export class MessagesShow extends Component<MessagesShowProps, State> {
     }, unlock);
   };
 
-  clearMessageNotifications() {
-    const { kinlo, kinloId, currUserId } = this.props;
+  clearMessageNotifications({ kinlo, kinloId, currUserId }: MessagesShowProps = this.props) {
     if (!kinlo || !currUserId) {
       return;
     }
