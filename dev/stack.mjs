@@ -11,29 +11,7 @@ import { startWebServer } from './webServer.mjs';
 
 export const PROJECT_ID = 'demo-velmora';
 
-/** Ports of `npm start`; each can be moved with its environment variable. */
-export const DEFAULT_PORTS = { web: 8080, api: 8081, auth: 9099, database: 9000, storage: 9199 };
-export const PORT_VARIABLES = {
-  web: 'VELMORA_WEB_PORT',
-  api: 'VELMORA_API_PORT',
-  auth: 'VELMORA_AUTH_PORT',
-  database: 'VELMORA_DATABASE_PORT',
-  storage: 'VELMORA_STORAGE_PORT',
-};
-
-/** `DEFAULT_PORTS` with the environment's overrides. */
-export function portsFromEnv(env = process.env) {
-  return Object.fromEntries(
-    Object.entries(DEFAULT_PORTS).map(([name, port]) => {
-      const given = env[PORT_VARIABLES[name]];
-      const value = given === undefined || given === '' ? port : Number(given);
-      if (!Number.isInteger(value) || value < 0 || value > 65535) {
-        throw new Error(`${PORT_VARIABLES[name]} must be a port number, not "${given}"`);
-      }
-      return [name, value];
-    }),
-  );
-}
+export { DEFAULT_PORTS, PORT_VARIABLES, portsFromEnv } from './ports.mjs';
 
 /** The runtime settings of the web app for a stack at these addresses. */
 export function stackSettings({ webUrl, apiUrl, authUrl, databaseHost, databaseURL, storageHost }) {
@@ -111,7 +89,7 @@ export async function startStack({
     }
 
     // The API stand-in clears its own memory after its reset route has run this.
-    const reseed = () => resetStackData({ database, auth, storage });
+    const reseed = (options = {}) => resetStackData({ database, auth, storage, ...options });
     const api = await startApiServer({
       port: ports.api ?? 0,
       databaseURL: database.databaseURL,
@@ -144,8 +122,11 @@ export async function startStack({
       api,
       storage,
       users: seedUsers,
-      /** Puts every service back to the seeded state (data, files, accounts, scripted failures). */
-      reset: () => resetStackData({ database, api, auth, storage }),
+      /**
+       * Puts every service back to the seeded state (data, files, accounts, scripted failures);
+       * `profiles` adds that many generated sellers and buyers (dev/seed/scale.mjs).
+       */
+      reset: ({ profiles = 0 } = {}) => resetStackData({ database, api, auth, storage, profiles }),
       stop,
     };
   } catch (error) {

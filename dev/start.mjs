@@ -1,10 +1,10 @@
 // `npm start`: builds the web app, starts the local stack on loopback and prints how to sign in,
 // then each SMS code as the auth emulator issues it. Ctrl-C stops everything it started.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { STACK_STATE_FILE } from './seed/reset.mjs';
+import { writeStackState } from './seed/reset.mjs';
 import { portsFromEnv, startStack } from './stack.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,14 +20,11 @@ const stack = await startStack({
   root: join(ROOT, 'dist'),
   log: verbose ? line => console.log(line) : undefined,
 });
-// `npm run seed` finds the running stack's reset route here (gitignored, owner-only, removed on stop).
+// `npm run seed` on the same ports finds this stack's reset route there (gitignored, removed on
+// stop).
+let stateFile = null;
 try {
-  mkdirSync(dirname(STACK_STATE_FILE), { recursive: true });
-  writeFileSync(
-    STACK_STATE_FILE,
-    JSON.stringify({ apiUrl: stack.api.url, url: stack.api.url, devToken: stack.api.devToken }),
-    { mode: 0o600 },
-  );
+  stateFile = writeStackState(stack);
 } catch {
   console.warn('Could not write the stack state file; `npm run seed` will not find this stack.');
 }
@@ -78,7 +75,9 @@ const stop = async () => {
   polling = false;
   await poller;
   await stack.stop();
-  rmSync(STACK_STATE_FILE, { force: true });
+  if (stateFile) {
+    rmSync(stateFile, { force: true });
+  }
   process.exit(0);
 };
 process.on('SIGINT', stop);

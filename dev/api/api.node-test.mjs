@@ -510,15 +510,21 @@ describe('scripted failures', () => {
 });
 
 describe('reset route', () => {
-  it("runs the stack's reset only for the holder of the token", async () => {
-    let resets = 0;
+  it("runs the stack's reset only for the holder of the token, with a bounded profile count", async () => {
+    const resets = [];
     const other = await startApiServer({
       databaseURL: database.databaseURL,
       verifyIdToken,
-      onReset: async () => {
-        resets += 1;
+      onReset: async options => {
+        resets.push(options);
       },
     });
+    const post = body =>
+      fetch(`${other.url}/__dev/reset`, {
+        method: 'POST',
+        headers: { 'x-velmora-dev-token': other.devToken },
+        body,
+      });
     try {
       const refused = await fetch(`${other.url}/__dev/reset`, { method: 'POST' });
       assert.equal(refused.status, 403);
@@ -528,7 +534,18 @@ describe('reset route', () => {
         headers: { 'x-velmora-dev-token': other.devToken },
       });
       assert.equal(done.status, 200);
-      assert.equal(resets, 1);
+      assert.deepEqual(resets, [{ profiles: 0 }]);
+      assert.equal((await post('{"profiles":25}')).status, 200);
+      for (const body of [
+        '{"profiles":-1}',
+        '{"profiles":"25"}',
+        '{"profiles":2.5}',
+        '{"profiles":1e9}',
+        '{',
+      ]) {
+        assert.equal((await post(body)).status, 400, body);
+      }
+      assert.deepEqual(resets, [{ profiles: 0 }, { profiles: 25 }]);
       // the scripted failure went with the reset
       const feed = await fetch(`${other.url}/api/feed?limit=4`, {
         headers: { authorization: `Bearer token-${SAM}` },

@@ -9,6 +9,7 @@ import { GEOCODE_PATH, geocodeAnswer } from './geocoding.mjs';
 import { createKinlos } from './kinlos.mjs';
 import { createPayments } from './payments.mjs';
 import { createPushIdGenerator } from './pushId.mjs';
+import { MAX_SCALE_PROFILES } from '../seed/scale.mjs';
 
 const MAX_BODY = 1024 * 1024;
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
@@ -30,7 +31,8 @@ const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 /**
  * @param {{ port?: number, databaseURL: string, namespace?: string,
  *   verifyIdToken: (token: string) => Promise<string | { uid: string } | null>,
- *   storageUrl?: string, clock?: () => number, onReset?: () => Promise<void> }} options
+ *   storageUrl?: string, clock?: () => number,
+ *   onReset?: (options: { profiles: number }) => Promise<void> }} options
  *   storageUrl: "http://127.0.0.1:PORT" of the storage stand-in, for the feed's ready picture
  *   addresses; onReset: what POST /__dev/reset runs (`npm run seed` against a running stack)
  */
@@ -313,11 +315,22 @@ export async function startApiServer({
         sendJson(res, 403, { error: 'Not allowed.' });
         return;
       }
+      let profiles;
+      try {
+        profiles = (await readBody(req)).profiles ?? 0;
+      } catch (error) {
+        sendJson(res, error.status ?? 400, { error: error.message });
+        return;
+      }
+      if (!Number.isInteger(profiles) || profiles < 0 || profiles > MAX_SCALE_PROFILES) {
+        sendJson(res, 400, { error: `profiles must be a whole number from 0 to ${MAX_SCALE_PROFILES}.` });
+        return;
+      }
       await serial(async () => {
-        await onReset();
+        await onReset({ profiles });
         reset();
       });
-      sendJson(res, 200, { reset: true });
+      sendJson(res, 200, { reset: true, profiles });
       return;
     }
     sendJson(res, 404, { error: 'This request is not known to the server.' });

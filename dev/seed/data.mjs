@@ -3,6 +3,7 @@
 // sensible; for one `now` the tree is always the same (keys included).
 import { fixedPushId } from '../api/pushId.mjs';
 import { gradientPng } from './images.mjs';
+import { scaleRecords } from './scale.mjs';
 
 export const seedBucket = 'demo-velmora.appspot.com';
 
@@ -161,8 +162,8 @@ export function seedFiles() {
   return files;
 }
 
-/** The whole database tree. */
-export function seedDatabase({ now = Date.now() } = {}) {
+/** The whole database tree; `profiles` adds that many generated users (see scale.mjs). */
+export function seedDatabase({ now = Date.now(), profiles = 0 } = {}) {
   let n = 0;
   const id = time => fixedPushId(time, (n += 1));
   const tree = {
@@ -472,5 +473,14 @@ export function seedDatabase({ now = Date.now() } = {}) {
     AVA,
     LENA,
   ]);
+
+  if (profiles > 0) {
+    const extra = scaleRecords(profiles, { now });
+    Object.assign(tree.users, extra.users);
+    Object.assign(tree.profiles, extra.profiles);
+    for (const kind of Object.keys(tree.index)) {
+      Object.assign(tree.index[kind], extra.index[kind]);
+    }
+  }
   return tree;
 }

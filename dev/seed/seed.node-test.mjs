@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { seedBucket, seedDatabase, seedFiles, seedUsers } from './data.mjs';
 import { resetStackData } from './reset.mjs';
+import { scaleRecords } from './scale.mjs';
 
 const NOW = Date.UTC(2026, 5, 1);
 const tree = seedDatabase({ now: NOW });
@@ -104,5 +105,32 @@ describe('seed data', () => {
       ['auth', seedUsers],
       ['storage', seedFiles().length],
     ]);
+  });
+
+  it('adds generated sellers and buyers that search can rank, apart from the named users', () => {
+    const scaled = seedDatabase({ now: NOW, profiles: 300 });
+    assert.deepEqual(seedDatabase({ now: NOW, profiles: 300 }), scaled);
+    const generated = Object.values(scaled.profiles).filter(p => !tree.profiles[p.user_id]);
+    assert.equal(generated.length, 300);
+    for (const [name, named] of Object.entries(tree)) {
+      if (name !== 'users' && name !== 'profiles' && name !== 'index') {
+        assert.deepEqual(scaled[name], named, name);
+      }
+    }
+    for (const [kind, entries] of Object.entries(tree.index)) {
+      assert.equal(Object.keys(scaled.index[kind]).length, Object.keys(entries).length + 300, kind);
+    }
+    const sellers = generated.filter(p => p.services);
+    assert.ok(sellers.length > 150 && sellers.length < 300);
+    for (const profile of generated) {
+      assert.equal(scaled.users[profile.user_id].id, profile.user_id);
+      assert.equal(typeof profile.location.coordinate.lat, 'number');
+      for (const service of profile.services ?? []) {
+        assert.ok(scaled.genres[service.genre_id], service.genre_id);
+        assert.ok(service.rate > 0);
+        assert.ok(profile.incoming_kinlo_stats[service.genre_id].total >= 0);
+      }
+    }
+    assert.throws(() => scaleRecords(-1), RangeError);
   });
 });
