@@ -70,17 +70,22 @@ describe('the feed list', () => {
     expect(dispatched).toEqual([]);
   });
 
-  it('sends the post body with the poster as profile and user, media only when present', async () => {
+  it.each([
+    [
+      'text and a photo',
+      { text: 'hi', image_url: 'gs://b/status_updates/a.jpg', video_url: null },
+      { text: 'hi', image_url: 'gs://b/status_updates/a.jpg' },
+    ],
+    ['an empty text', { text: '' }, { text: '' }],
+    [
+      'only a recording',
+      { audio_url: 'gs://b/status_updates/r.wav' },
+      { text: '', audio_url: 'gs://b/status_updates/r.wav' },
+    ],
+  ])('sends %s with the poster as profile and user, media only when present', async (_case, body, sent) => {
     const { run } = harness();
-    await run(
-      createStatusUpdate('u1', { text: 'hi', image_url: 'gs://b/status_updates/a.jpg', video_url: null }),
-    );
-    expect(server.requests[0].body).toEqual({
-      text: 'hi',
-      image_url: 'gs://b/status_updates/a.jpg',
-      profile_id: 'u1',
-      user_id: 'u1',
-    });
+    await run(createStatusUpdate('u1', body));
+    expect(server.requests[0].body).toEqual({ ...sent, profile_id: 'u1', user_id: 'u1' });
   });
 
   it('removes a deleted post, and still dispatches for one no longer listed', async () => {

@@ -45,12 +45,14 @@ export const fetchStatusUpdates =
 /** What the create-post screen gives; the poster's ids are added here. */
 export type StatusBody = Omit<api.StatusBody, 'profile_id' | 'user_id'>;
 
-const mediaFields = ['text', 'image_url', 'video_url', 'audio_url'] as const;
+const mediaFields = ['image_url', 'video_url', 'audio_url'] as const;
 
 export const createStatusUpdate =
   (actingUser: string, body: StatusBody) =>
   (dispatch: AppDispatch): Promise<AnyRecord | undefined> => {
-    const sent: api.StatusBody = { profile_id: actingUser, user_id: actingUser };
+    // The text always goes, empty when only media (or nothing) was given.
+    const text = typeof body.text === 'string' ? body.text : '';
+    const sent: api.StatusBody = { profile_id: actingUser, user_id: actingUser, text };
     for (const field of mediaFields) {
       const value = body[field];
       if (typeof value === 'string' && value !== '') {

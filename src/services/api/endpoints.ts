@@ -149,11 +149,11 @@ export const setJobDate = async (user: string, id: string, jobDate: number) =>
     body: { job_date: jobDate },
   });
 
-const statusMedia = ['text', 'image_url', 'video_url', 'audio_url'] as const;
+const statusMedia = ['image_url', 'video_url', 'audio_url'] as const;
 
-/** Text and media fields travel only when present. */
+/** Media fields travel only when present; the text always does, possibly empty. */
 export const postStatus = async (user: string, body: StatusBody) => {
-  const sent: Record<string, unknown> = { ...body };
+  const sent: Record<string, unknown> = { ...body, text: typeof body.text === 'string' ? body.text : '' };
   statusMedia.forEach(field => {
     if (sent[field] == null || sent[field] === '') {
       delete sent[field];
