@@ -16,7 +16,9 @@ import { getPlatform } from '../../platform/registry';
 import { captureException, SentryAuthBC } from '../../services/crashReport';
 import type { AnyRecord } from '../../store/actionTypes/records';
 import { Palette } from '../../theme';
+import { withDeadline } from '../../services/deadline';
 import { navigateTo, type Navigator } from '../../services/navigation';
+import { guardPress } from '../../services/pressGuard';
 
 export const REGISTRATION_FAILED =
   "Velmora Couldn't set up profile. Please, check your connection and try again.";
@@ -46,6 +48,8 @@ interface LoginState {
   authState?: 'sent';
   confirmation?: PhoneConfirmation;
   submitting?: boolean;
+  /** Set after a failed load of a confirmed user: "Verify!" then loads that user again. */
+  retryUser?: AuthUser;
 }
 
 /** What the breadcrumbs may say about a user: no personal field. */
@@ -62,12 +66,45 @@ const describe = (entity: AnyRecord | null | undefined) =>
 const onboarded = (entity: AnyRecord | null | undefined) =>
   entity?.user_focus_info?.has_completed_onboarding === true;
 
+const fresh: LoginState = {
+  phone: '',
+  code: '',
+  message: '',
+  sendingRequest: false,
+  authState: undefined,
+  confirmation: undefined,
+  submitting: false,
+  retryUser: undefined,
+};
+
 export default class Login extends Component<LoginProps, LoginState> {
-  state: LoginState = { phone: '', code: '', message: '', sendingRequest: false };
+  state: LoginState = { ...fresh };
   private mounted = false;
 
   componentDidMount() {
     this.mounted = true;
+    this.passThrough();
+  }
+
+  componentDidUpdate(prevProps: LoginProps) {
+    // Signing out comes back to this screen, which stays mounted under the shell: start over at
+    // the phone step, with nothing of the previous user.
+    if (prevProps.loggedIn && !this.props.loggedIn) {
+      this.setState({ ...fresh });
+      return;
+    }
+    // A restored user whose profile arrived after this screen was shown (a slow start-up).
+    if (!prevProps.currentUser && this.props.currentUser && this.state.authState !== 'sent') {
+      this.passThrough();
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  /** A user already signed in goes on to the shell or the profile set-up. */
+  private passThrough() {
     const { loggedIn, currentUser, navigation } = this.props;
     if (!loggedIn) {
       return;
@@ -85,100 +122,99 @@ export default class Login extends Component<LoginProps, LoginState> {
     }
   }
 
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
-  private set(update: Partial<LoginState>, then?: () => void) {
-    if (this.mounted) {
-      this.setState(update as LoginState, then);
-    }
+  /** Resolves once the update is applied (at once when the screen is gone). */
+  private set(update: Partial<LoginState>): Promise<void> {
+    return new Promise(resolve => {
+      if (this.mounted) {
+        this.setState(update as LoginState, resolve);
+      } else {
+        resolve();
+      }
+    });
   }
 
   update = (phone: string) => this.set({ phone });
 
   updateCode = (code: string) => this.set({ code });
 
-  authenticateUser = () => {
+  authenticateUser = guardPress(() => {
     SentryAuthBC('LogginScreen: Authenticating User');
-    this.set({ sendingRequest: true, message: '' }, () => {
+    return this.set({ sendingRequest: true, message: '' }).then(() =>
       getPlatform('auth')
         .signInWithPhoneNumber(`+1${this.state.phone}`)
         .then(confirmation => this.set({ authState: 'sent', sendingRequest: false, confirmation }))
         .catch(error => {
           captureException(error);
-          this.set({ sendingRequest: false, message: SMS_FAILED });
-        });
-    });
-  };
+          return this.set({ sendingRequest: false, message: SMS_FAILED });
+        }),
+    );
+  });
 
-  verifyCode = () => {
-    const { confirmation, code } = this.state;
+  // One run from the code to the next screen: a second press while it runs does nothing.
+  verifyCode = guardPress(() => {
+    const { confirmation, code, retryUser } = this.state;
+    // The code was already used: loading that user again is the retry.
+    if (retryUser) {
+      return this.set({ submitting: true, message: '' }).then(() => this.load(retryUser));
+    }
     if (!confirmation) {
       return;
     }
-    confirmation.confirm(code).then(
+    return confirmation.confirm(code).then(
       credential => this.onSignedIn(credential),
       () => this.set({ message: CODE_REFUSED }),
     );
+  });
+
+  onSignedIn = (credential: AuthCredential): Promise<void> =>
+    this.set({ submitting: true, message: '', retryUser: undefined }).then(() =>
+      credential.additionalUserInfo?.isNewUser
+        ? this.registerUser(credential.user)
+        : this.load(credential.user),
+    );
+
+  private loadFailed = (user: AuthUser) => (error?: unknown) => {
+    if (error !== undefined) {
+      captureException(error);
+    }
+    return this.set({ submitting: false, message: LOAD_FAILED, retryUser: user });
   };
 
-  onSignedIn = (credential: AuthCredential) => {
-    this.set({ submitting: true, message: '' }, () => {
-      try {
-        if (credential.additionalUserInfo?.isNewUser) {
-          this.registerUser(credential.user);
-          return;
+  /** The user's records, then the catalogues, then the next screen; a database that stays silent counts as a failure. */
+  private load(user: AuthUser): Promise<void> {
+    const failed = this.loadFailed(user);
+    return withDeadline(this.props.login(user.uid))
+      .then(action => {
+        if (!action?.user) {
+          return failed();
         }
-        this.props
-          .login(credential.user.uid)
-          .then(action => {
-            if (!action?.user) {
-              this.set({ submitting: false, message: LOAD_FAILED });
-              return;
-            }
-            const privateRecord = action.user.user_focus_info;
-            if (!privateRecord) {
-              this.registerUser(credential.user);
-              return;
-            }
-            this.set({ submitting: false });
-            this.props.fetchConstants();
-            return this.props.fetchGenres().then(() => {
-              navigateTo(
-                this.props.navigation,
-                privateRecord.has_completed_onboarding ? 'Tabs' : 'SetupProfile',
-              );
-            });
-          })
-          .catch(error => {
-            captureException(error);
-            this.set({ submitting: false, message: LOAD_FAILED });
-          });
-      } catch (error) {
-        captureException(error);
-        this.set({ submitting: false, message: LOAD_FAILED });
-      }
-    });
-  };
+        const privateRecord = action.user.user_focus_info;
+        if (!privateRecord) {
+          return this.registerUser(user);
+        }
+        this.props.fetchConstants();
+        return withDeadline(this.props.fetchGenres()).then(() => {
+          this.set({ submitting: false, retryUser: undefined });
+          navigateTo(this.props.navigation, privateRecord.has_completed_onboarding ? 'Tabs' : 'SetupProfile');
+        });
+      })
+      .catch(failed);
+  }
 
-  registerUser = (user: AuthUser) => {
+  registerUser = (user: AuthUser): Promise<void> =>
     this.props
       .registerUser(user.uid, user)
       .then(result => {
         if (result === 'error') {
-          this.set({ submitting: false, message: REGISTRATION_FAILED });
-          return;
+          return this.set({ submitting: false, message: REGISTRATION_FAILED });
         }
-        this.set({ submitting: false });
         this.props.fetchConstants();
-        return this.props.fetchGenres().then(() => navigateTo(this.props.navigation, 'SetupProfile'));
+        return withDeadline(this.props.fetchGenres()).then(() => {
+          this.set({ submitting: false, retryUser: undefined });
+          navigateTo(this.props.navigation, 'SetupProfile');
+        });
       })
-      .catch(error => {
-        captureException(error);
-        this.set({ submitting: false, message: LOAD_FAILED });
-      });
-  };
+      .catch(this.loadFailed(user));
 
   displayAuth() {
     const { authState, phone, code, sendingRequest, submitting } = this.state;
@@ -223,7 +259,8 @@ export default class Login extends Component<LoginProps, LoginState> {
     if (this.state.sendingRequest) {
       return <LoadingView color={Palette.lightgray} message="Sending SMS ... " />;
     }
-    if (onboarded(this.props.currentUser)) {
+    // A confirmed user whose load failed stays on the form, to read why and try again.
+    if (onboarded(this.props.currentUser) && !this.state.retryUser) {
       return null;
     }
     return (

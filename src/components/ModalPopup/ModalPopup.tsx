@@ -1,10 +1,12 @@
 import React from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { usePressGuard } from '../../services/pressGuard';
 import { Palette, Typography } from '../../theme';
 
 export interface PopupOption {
   text: string;
-  onPress: () => void;
+  /** An option that returns a promise ignores further presses until it settles. */
+  onPress: () => unknown;
 }
 
 export interface ModalPopupProps {
@@ -17,6 +19,7 @@ export interface ModalPopupProps {
 
 /** A bottom option sheet; it closes only when its owner clears `visible`. */
 export function ModalPopup({ visible, title, subtitle, closeModal, options }: ModalPopupProps) {
+  const guard = usePressGuard();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={closeModal}>
       <View style={styles.backdrop}>
@@ -28,7 +31,7 @@ export function ModalPopup({ visible, title, subtitle, closeModal, options }: Mo
               key={`${index}:${option.text}`}
               testID={`modal-popup-option-${index}`}
               style={styles.option}
-              onPress={option.onPress}>
+              onPress={guard(option.onPress, () => option.text)}>
               <Text style={styles.optionText}>{option.text}</Text>
             </TouchableOpacity>
           ))}

@@ -16,6 +16,7 @@ import {
 import type { Navigator } from '../../services/navigation';
 import * as api from '../../services/api';
 import { captureException, SentrySearchBC } from '../../services/crashReport';
+import { createPressGuard } from '../../services/pressGuard';
 import runPaymentSheet, { dateText, readDecimal, type PaymentHooks } from '../../services/payments';
 import { sortUsers, type Thresholds, type Weights } from '../../services/tiers';
 import type { AnyRecord } from '../../store/actionTypes/records';
@@ -226,26 +227,29 @@ export class VerezIro extends Component<VerezIroProps, State> {
     return true;
   }
 
-  send = () => {
+  // One lock for the dialog's requests: the bill, the invoice and the card payment.
+  private guard = createPressGuard();
+
+  send = this.guard(() => {
     if (!this.passesSendTest()) {
       return;
     }
-    this.openPaymentModal(this.props.invoice ? 'visibleInvoiceNoticeModal' : 'visibleModal1Payment')?.();
-  };
+    return this.props.invoice ? this.sendInvoice() : this.getBill();
+  });
 
   openPaymentModal(step: PaymentStep | string): (() => void) | undefined {
     switch (step) {
       case 'visibleModal1Payment':
-        return this.getBill;
+        return this.guard(this.getBill);
       case 'visibleModal2Payment':
         return () => {
           SentrySearchBC('VerezIro: View Notice');
           this.setState({ visibleBillModal: false, visibleNoticeModal: true });
         };
       case 'visibleModal3Payment':
-        return this.pay;
+        return this.guard(this.pay);
       case 'visibleInvoiceNoticeModal':
-        return this.sendInvoice;
+        return this.guard(this.sendInvoice);
       default:
         return undefined;
     }
@@ -277,7 +281,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
     const { currUserId, initPaymentSheet, presentPaymentSheet, receiveKinloError } = this.props;
     const request = this.request();
     this.setState({ modal1: false, visibleBillModal: false, visibleNoticeModal: false, submitted: true });
-    runPaymentSheet({
+    return runPaymentSheet({
       processTransaction: () => api.processVereziroCheckout(currUserId, { kinlo: request }),
       initPaymentSheet,
       presentPaymentSheet,
@@ -292,11 +296,13 @@ export class VerezIro extends Component<VerezIroProps, State> {
 
   private sendInvoice = () => {
     this.setState({ submitting: true });
-    // Not awaited: the notice tells the user where the invoice will appear; a refusal shows later.
-    this.props.sendVerezIroInvoice(this.props.currUserId, this.request());
+    // The notice does not wait: it tells the user where the invoice will appear; a refusal shows
+    // later. The press guard still holds the button until the server has answered.
+    const sent = this.props.sendVerezIroInvoice(this.props.currUserId, this.request());
     this.setState({ submitting: false });
     SentrySearchBC('Invoice: View Invoice Notice');
     this.setState({ submitted: true, visibleInvoiceNoticeModal: true });
+    return sent;
   };
 
   onSearchUser = (text: string) => {

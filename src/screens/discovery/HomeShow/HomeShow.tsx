@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, TouchableOpacity, View, type ImageStyle } from 'react-native';
 import { navigateTo, type Navigator } from '../../../services/navigation';
+import { usePressGuard } from '../../../services/pressGuard';
 import { Icon } from '../../../components/Icon';
 import { ModalDialog } from '../../../components/ModalDialog';
 import { ModalPopup, type PopupOption } from '../../../components/ModalPopup';
@@ -114,6 +115,8 @@ function HomeFeed(props: HomeShowProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount
   }, []);
 
+  const guard = usePressGuard();
+
   if (!tutorialRequestLoaded) {
     return null;
   }
@@ -130,11 +133,12 @@ function HomeFeed(props: HomeShowProps) {
     setLikedUsers(null);
   };
 
-  const likePost = (index: number, postId: string) => () => {
-    if (currUserId) {
-      props.likePost(currUserId, index, postId);
-    }
-  };
+  // One lock per post: a double press likes once instead of liking and unliking.
+  const like = guard(
+    (index: number, postId: string) => (currUserId ? props.likePost(currUserId, index, postId) : undefined),
+    (_index, postId) => postId,
+  );
+  const likePost = (index: number, postId: string) => () => like(index, postId);
 
   // The sheet acts on the post that was pressed, even when the list has moved since.
   const optionsEntry = (): AnyRecord | undefined => {
@@ -153,7 +157,7 @@ function HomeFeed(props: HomeShowProps) {
     if (!currUserId || !postId) {
       return;
     }
-    props.getPostLikers(currUserId, postId).then(likes => {
+    return props.getPostLikers(currUserId, postId).then(likes => {
       // An error answer reaches the error modal; the dialog then stays shut.
       if (mounted.current && Array.isArray(likes) && latestSheet.current === postId) {
         setLikedUsers(likes);
@@ -165,7 +169,7 @@ function HomeFeed(props: HomeShowProps) {
     if (!currUserId || !postId) {
       return;
     }
-    props.deleteStatusUpdate(currUserId, postId).then(() => {
+    return props.deleteStatusUpdate(currUserId, postId).then(() => {
       if (mounted.current) {
         closeOptions();
       }

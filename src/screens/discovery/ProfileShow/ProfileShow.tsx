@@ -17,6 +17,7 @@ import { LoadingView } from '../../../components/LoadingView';
 import { inScreenTour, TourStep } from '../../../components/walkthrough';
 import { getPlatform } from '../../../platform/registry';
 import { SentryProfileBC } from '../../../services/crashReport';
+import { usePressGuard } from '../../../services/pressGuard';
 import { settings } from '../../../platform/settings';
 import { getStatusTier, type Thresholds, type Weights } from '../../../services/tiers';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
@@ -170,7 +171,8 @@ function ProfilePage(props: ProfileShowProps) {
     return typeof stored === 'object' && stored !== null ? { ...stored } : {};
   };
 
-  const setFavorite = (add: boolean) => {
+  const guard = usePressGuard();
+  const setFavorite = guard((add: boolean) => {
     if (!currUserId) {
       return;
     }
@@ -180,8 +182,8 @@ function ProfilePage(props: ProfileShowProps) {
     } else {
       delete copy[showUserId];
     }
-    props.updateFavorites(currUserId, copy);
-  };
+    return props.updateFavorites(currUserId, copy);
+  }, String);
 
   const openSettings = () => navigateTo(navigation, 'Settings');
   const closeProfile = () => navigation.goBack();

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { navigateTo, type Navigator } from '../../../services/navigation';
+import { createPressGuard } from '../../../services/pressGuard';
 import { Icon } from '../../../components/Icon';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';
@@ -109,7 +110,10 @@ export default class CancelKinloWrapper extends Component<CancelKinloWrapperProp
   setReasonPicker = (cancelReason: string) => this.setState({ cancelReason });
   updateReasonDescription = (reasonDescription: string) => this.setState({ reasonDescription });
 
-  cancelKinlo = () => {
+  // The two cancels of one Kinlo share a lock.
+  private guard = createPressGuard();
+
+  cancelKinlo = this.guard(() => {
     const { currUserId, kinloId } = this.props;
     const { cancelReason, reasonDescription, loading } = this.state;
     if (!currUserId || loading) {
@@ -121,18 +125,18 @@ export default class CancelKinloWrapper extends Component<CancelKinloWrapperProp
       this.closeModal();
       this.props.closeModalCallback?.();
     };
-    this.props.cancelKinlo(currUserId, body).then(settled, settled);
-  };
+    return this.props.cancelKinlo(currUserId, body).then(settled, settled);
+  });
 
-  cancelKinloWithoutDispute = () => {
+  cancelKinloWithoutDispute = this.guard(() => {
     const { currUserId, kinloId } = this.props;
     if (!currUserId || this.state.loading) {
       return;
     }
     this.props.closeModalCallback?.();
     this.setState({ loading: true });
-    this.props.cancelKinloWithoutDispute(currUserId, kinloId).then(this.closeModal, this.closeModal);
-  };
+    return this.props.cancelKinloWithoutDispute(currUserId, kinloId).then(this.closeModal, this.closeModal);
+  });
 
   private cancelable(): boolean {
     const state = this.props.kinlo?.state;

@@ -19,6 +19,7 @@ import { SegmentedSwitch, type SegmentedSwitchHandle } from '../../../components
 import { TitleHeader } from '../../../components/TitleHeader';
 import { inScreenTour, TourStep, useWalkthrough, walkthroughScreens } from '../../../components/walkthrough';
 import { SentryKinlosBC } from '../../../services/crashReport';
+import { createPressGuard } from '../../../services/pressGuard';
 import { settings } from '../../../platform/settings';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';
@@ -282,6 +283,13 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
     }
   };
 
+  // One lock per Kinlo for the left cells; the accept cell has its own, as it stays pressable
+  // while a decline runs.
+  private guard = createPressGuard();
+  private byKinlo = (kinloId: string) => kinloId;
+  private acceptOf = (kinloId: string) => `accept:${kinloId}`;
+  private byReview = () => `review:${this.state.selectedKinloIdForReview}`;
+
   private respond(kinloId: string, breadcrumb: string, action: KinlosShowProps['acceptKinlo']) {
     const { currUserId } = this.props;
     if (!currUserId) {
@@ -290,13 +298,19 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
     SentryKinlosBC(breadcrumb + kinloId);
     this.closeRow(kinloId);
     this.setState({ pendingActivity: true });
-    action(currUserId, kinloId).then(this.endActivity, this.endActivity);
+    return action(currUserId, kinloId).then(this.endActivity, this.endActivity);
   }
 
-  acceptKinlo = (kinloId: string) => this.respond(kinloId, 'accepting kinlo ', this.props.acceptKinlo);
-  ignoreKinlo = (kinloId: string) => this.respond(kinloId, 'ignoring kinlo ', this.props.ignoreKinlo);
+  acceptKinlo = this.guard(
+    (kinloId: string) => this.respond(kinloId, 'accepting kinlo ', this.props.acceptKinlo),
+    this.acceptOf,
+  );
+  ignoreKinlo = this.guard(
+    (kinloId: string) => this.respond(kinloId, 'ignoring kinlo ', this.props.ignoreKinlo),
+    this.byKinlo,
+  );
 
-  removeKinlo = (kinloId: string) => {
+  removeKinlo = this.guard((kinloId: string) => {
     const { currUserId } = this.props;
     if (!currUserId) {
       return;
@@ -307,20 +321,20 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
       this.closeRow(kinloId);
       this.endActivity();
     };
-    this.props.removeCanceledKinlo(currUserId, kinloId).then(done, done);
-  };
+    return this.props.removeCanceledKinlo(currUserId, kinloId).then(done, done);
+  }, this.byKinlo);
 
   openReviewModal = (kinloId: string) => this.setState({ selectedKinloIdForReview: kinloId });
   closeReviewModal = () => this.setState({ selectedKinloIdForReview: '' });
 
-  submitReview = () => {
+  submitReview = this.guard(() => {
     const { currUserId } = this.props;
     const { selectedKinloIdForReview, reviewText } = this.state;
     if (!currUserId || !selectedKinloIdForReview) {
       return;
     }
     SentryKinlosBC('submitting review');
-    this.props.writeReview(currUserId, selectedKinloIdForReview, reviewText).then(
+    return this.props.writeReview(currUserId, selectedKinloIdForReview, reviewText).then(
       () => {
         this.rebuildReviewerChecker();
         if (this.mounted) {
@@ -330,7 +344,7 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
       // A failed send keeps the dialog and its text, to try again.
       () => {},
     );
-  };
+  }, this.byReview);
 
   handleNavigation = (kinloId: string, kinlo: AnyRecord) => {
     const other = otherParty(kinlo, this.props.currUserId);

@@ -4,6 +4,7 @@ import { DisplayBill } from '../../../components/DisplayBill';
 import { ModalDialog } from '../../../components/ModalDialog';
 import * as api from '../../../services/api';
 import { captureException } from '../../../services/crashReport';
+import { createPressGuard } from '../../../services/pressGuard';
 import runPaymentSheet, { readDecimal, type PaymentHooks } from '../../../services/payments';
 import { settings } from '../../../platform/settings';
 import { RECEIVE_ERROR } from '../../../store/actionTypes';
@@ -182,11 +183,11 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
 
   private submit(request: () => Settled) {
     this.setState({ submitting: true });
-    this.settle(request);
+    return this.settle(request);
   }
 
   private settle(request: () => Settled) {
-    request().then(this.finish, failure => {
+    return request().then(this.finish, failure => {
       captureException(failure);
       this.finish(undefined);
     });
@@ -210,7 +211,14 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
     return held < total;
   }
 
+  // One lock for the whole card: while one of its requests runs, its buttons ignore presses.
+  private guard = createPressGuard();
+
   processAction(key: NegotiationKey | string): () => void {
+    return this.guard(this.action(key));
+  }
+
+  private action(key: NegotiationKey | string): () => unknown {
     const { kinloId } = this.props;
     const p = this.props;
     switch (key) {
@@ -244,7 +252,7 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
             p.receiveKinloError({ error: DEPOSIT_TOO_HIGH });
             return;
           }
-          this.settle(() => p.setEstimate(this.user, kinloId, estimate ?? 0));
+          return this.settle(() => p.setEstimate(this.user, kinloId, estimate ?? 0));
         };
       case 'finalizeKinlo':
         return () => this.submit(() => p.finalizeKinlo(this.user, kinloId));
@@ -256,11 +264,11 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
   openPaymentModal(key: PaymentStepKey): () => void {
     switch (key) {
       case 'visibleModal1Payment':
-        return this.getBill;
+        return this.guard(this.getBill);
       case 'visibleModal2Payment':
         return () => this.setState({ visibleModal1Payment: false, visibleModal2Payment: true });
       case 'visibleModal3Payment':
-        return this.pay;
+        return this.guard(this.pay);
     }
   }
 
@@ -282,7 +290,7 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
     const { kinloId, initPaymentSheet, presentPaymentSheet, receiveKinloError } = this.props;
     const user = this.user;
     this.setState({ visibleModal1Payment: false, visibleModal2Payment: false, visibleModal3Payment: true });
-    runPaymentSheet({
+    return runPaymentSheet({
       processTransaction: () => api.processCheckout(user, kinloId),
       initPaymentSheet,
       presentPaymentSheet,

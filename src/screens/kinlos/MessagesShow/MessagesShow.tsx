@@ -16,6 +16,7 @@ import { navigateTo } from '../../../services/navigation';
 import { LoadingView } from '../../../components/LoadingView';
 import type { UnreadCountField } from '../../../services/database/paths';
 import { SentryMessagesBC } from '../../../services/crashReport';
+import { guardPress } from '../../../services/pressGuard';
 import { RECEIVE_MESSAGE } from '../../../store/actionTypes';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
 import { Palette } from '../../../theme';
@@ -192,7 +193,7 @@ export class MessagesShow extends Component<MessagesShowProps, State> {
     }
   };
 
-  send = (event?: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
+  send = guardPress((event?: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
     SentryMessagesBC('sending message');
     const text = event?.nativeEvent?.text ?? this.state.messageText;
     const { currUserId, kinloId, kinlo } = this.props;
@@ -212,12 +213,12 @@ export class MessagesShow extends Component<MessagesShowProps, State> {
       unlock();
       return;
     }
-    Promise.resolve(sent).then(result => {
+    return Promise.resolve(sent).then(result => {
       if (result?.type !== RECEIVE_MESSAGE) {
         unlock();
       }
     }, unlock);
-  };
+  });
 
   clearMessageNotifications({ kinlo, kinloId, currUserId }: MessagesShowProps = this.props) {
     if (!kinlo || !currUserId) {

@@ -5,6 +5,7 @@ import { DisplayImage } from '../../../../components/DisplayImage';
 import { Icon } from '../../../../components/Icon';
 import { SegmentedSwitch } from '../../../../components/SegmentedSwitch';
 import type { ServiceRecord } from '../../../../services/api';
+import { usePressGuard } from '../../../../services/pressGuard';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';
 import { Images, Palette } from '../../../../theme';
 import { genreName, mainPicture, pictureProps, serviceGenreIds, servicesOf, text } from '../profileInfo';
@@ -56,6 +57,7 @@ export function CustomOffer({
   const [submitting, setSubmitting] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const mounted = useRef(true);
+  const guard = usePressGuard();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -77,7 +79,7 @@ export function CustomOffer({
   };
   const markColor = (empty: boolean) => (submitted && empty ? Palette.red : Palette.lightgray);
 
-  const createCustomOffer = async () => {
+  const createCustomOffer = guard(async () => {
     if (submitting) {
       return;
     }
@@ -96,7 +98,7 @@ export function CustomOffer({
       setCustomOfferModal(false);
       navigateTo(navigation, 'Kinlos');
     }
-  };
+  });
 
   const closeModal = () => {
     setGenreModal(false);

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { navigateTo, type Navigator } from '../../../../services/navigation';
 import { ModalDialog } from '../../../../components/ModalDialog';
 import type { ServiceRecord } from '../../../../services/api';
+import { usePressGuard } from '../../../../services/pressGuard';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';
 import { Palette } from '../../../../theme';
 import { genreName, servicesOf, text } from '../profileInfo';
@@ -52,6 +53,7 @@ export function ProfileBooking(props: ProfileBookingProps) {
   const [submitting, setSubmitting] = useState(false);
   const [visibleServiceModal, setVisibleServiceModal] = useState(false);
   const mounted = useRef(true);
+  const guard = usePressGuard();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -63,23 +65,23 @@ export function ProfileBooking(props: ProfileBookingProps) {
   const services = servicesOf(showUser);
   const alias = text(showUser.alias);
 
-  const acceptKinloRequest = async (kinloId: string) => {
+  // "Chat" and "Not Available" answer one request: one lock per Kinlo for both.
+  const byKinlo = (kinloId: string) => kinloId;
+  const acceptKinloRequest = guard(async (kinloId: string) => {
     const result = await props.acceptKinlo(currUserId, kinloId);
-    if (kinloReceived(result)) {
+    if (kinloReceived(result) && mounted.current) {
       navigateTo(navigation, 'Messages', { kinloId });
     }
-  };
+  }, byKinlo);
 
-  const rejectKinloRequest = (kinloId: string) => {
-    props.ignoreKinlo(currUserId, kinloId);
-  };
+  const rejectKinloRequest = guard((kinloId: string) => props.ignoreKinlo(currUserId, kinloId), byKinlo);
 
   const promptKinlo = (service: AnyRecord) => {
     setSelectedService(service);
     setRequestKinloModal(true);
   };
 
-  const continueRequest = async () => {
+  const continueRequest = guard(async () => {
     if (submitting || !selectedService) {
       return;
     }
@@ -97,7 +99,7 @@ export function ProfileBooking(props: ProfileBookingProps) {
       setConfirmKinloModal(true);
     }
     setSubmitting(false);
-  };
+  });
 
   const cancelRequest = () => {
     setRequestKinloModal(false);
