@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native-stack';
 import ShowError from '../components/ShowError';
 import { navigationRef } from '../services/navigation';
+import { linking } from './linking';
 import { STACK_ROUTES, type Header } from './routes';
 
 const Stack = createNativeStackNavigator();
@@ -19,7 +20,7 @@ const headerOptions = (header: Header): NativeStackNavigationOptions =>
  */
 export default function App({ onReady }: { onReady?: () => void }) {
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady}>
+    <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady}>
       <ShowError />
       <Stack.Navigator initialRouteName="Login">
         {STACK_ROUTES.map(route => (

@@ -1,0 +1,79 @@
+// Web (sibling of linking.ts): the address follows the stack, so the browser's Back and Forward
+// walk the app's own history the way the phone's back gesture does.
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { navigationRef } from '../services/navigation';
+
+type ParamList = Record<string, object | undefined>;
+type State = NonNullable<ReturnType<typeof stateFromPath>>;
+type Route = State['routes'][number];
+
+type Screens = Record<string, string | { screens: Record<string, string> }>;
+
+/** Addresses of the routes; a route missing here shows its own name as its address. */
+export const screens: Screens = {
+  Login: '',
+  Step1: 'step1',
+  ProfileImages: 'profile-images',
+  MerchantAccount: 'for-hire',
+  Messages: 'chat/:kinloId',
+  Tabs: {
+    screens: { Home: 'home', Search: 'search', Stats: 'stats', Kinlos: 'chats', MyProfile: 'me' },
+  },
+  SetupProfile: 'setup-profile',
+  Profile: 'profile/:id?',
+  ShowStats: 'profile/:id/stats',
+  Settings: 'settings',
+  NotificationOptions: 'settings/options',
+  EditMerchantAccount: 'settings/for-hire',
+  CreatePost: 'new-post',
+  EditProfile: 'settings/profile',
+  EarningsExpenses: 'settings/earnings',
+  BlockedUsers: 'settings/blocked',
+  TermsOfUse: 'terms',
+};
+
+// Routes that stand at the bottom of the stack; every other stack route is opened above "Tabs".
+const BASE_ROUTES = new Set(['Login', 'Tabs']);
+
+const isScalar = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+
+/** Only plain values go into an address: a record handed as a parameter stays in the state. */
+function withScalarParams<T extends { routes: readonly Route[] }>(state: T): T {
+  return {
+    ...state,
+    routes: state.routes.map(route => ({
+      ...route,
+      params: route.params
+        ? Object.fromEntries(Object.entries(route.params).filter(([, value]) => isScalar(value)))
+        : undefined,
+      state: route.state ? withScalarParams(route.state as State) : undefined,
+    })),
+  };
+}
+
+export const linking: LinkingOptions<ParamList> = {
+  prefixes: [],
+  config: { screens } as LinkingOptions<ParamList>['config'],
+  // The start-up decides the first screen (sign-in, restore, then any pending redirect), so the
+  // address the page was loaded at never builds the first state; the root reads its links itself.
+  // Afterwards a path comes only from Back or Forward onto an entry of an earlier page load.
+  getStateFromPath: (path, options) => {
+    if (!navigationRef.isReady()) {
+      return undefined;
+    }
+    const state = stateFromPath(path, options);
+    const top = state?.routes.at(-1);
+    if (!state || !top || BASE_ROUTES.has(top.name) || state.routes.length > 1) {
+      return state;
+    }
+    // An entry of an earlier load holds only its screen: put the tabs below it, so that its back
+    // button has somewhere to go.
+    return { ...state, index: 1, routes: [{ name: 'Tabs' }, top] } as State;
+  },
+  getPathFromState: (state, options) => pathFromState(withScalarParams(state as State), options),
+};
