@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { namedUsers } from './seed/data.mjs';
 import { writeStackState } from './seed/reset.mjs';
 import { portsFromEnv, startStack } from './stack.mjs';
 
@@ -34,12 +35,13 @@ console.log(`
 Velmora is running at ${stack.webUrl}
 
 Sign in with one of these numbers (type the 10 digits after +1); each SMS code is printed below.
-${stack.users
+${namedUsers
   .map(
     u =>
       `  ${pad(u.phone.slice(2), 12)} ${pad(u.role, 7)} ${u.onboarded ? `@${u.alias}` : '(not onboarded yet)'}`,
   )
   .join('\n')}
+  ${stack.users.length - namedUsers.length} more seeded users (guitarists, their buyers, an admin): docs/local-stack.md.
   Any other number signs up a new user.
 
 Services: API ${stack.api.url} · auth ${stack.auth.url} · database ${stack.database.host} · storage ${stack.storage.url}

@@ -10,8 +10,8 @@ export const seedBucket = 'demo-velmora.appspot.com';
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 
-/** Accounts of the auth emulator: sign in with these numbers; `onboarded` false ones start set-up. */
-export const seedUsers = [
+/** The six users `npm start` lists; `onboarded` false ones start set-up. */
+export const namedUsers = [
   { uid: 'seedMayaRivers01', phone: '+15555550101', role: 'seller', onboarded: true, alias: 'mayasings' },
   { uid: 'seedDevonCole002', phone: '+15555550102', role: 'seller', onboarded: true, alias: 'devonbeats' },
   { uid: 'seedLenaPark0003', phone: '+15555550103', role: 'seller', onboarded: true, alias: 'lenalens' },
@@ -20,7 +20,73 @@ export const seedUsers = [
   { uid: 'seedNewcomer0006', phone: '+15555550301', role: 'buyer', onboarded: false, alias: null },
 ];
 
+// Ten guitarists with scores from gold down to none (one raised by an override), buyers who book
+// them in every state, and an administrator. Rates stay under $100 and no one produces, so the
+// budget and producer searches still list only the named sellers.
+const GUITARISTS = [
+  ['Rita', 'Moreno', 'ritariffs', 'Nashville', 12, 4, 90],
+  ['Kofi', 'Mensah', 'kofichords', 'Atlanta', 10, 5, 85],
+  ['Tess', 'Holm', 'tessfrets', 'Austin', 8, 2, 75],
+  ['Omar', 'Haddad', 'omarstrings', 'Chicago', 6, 1, 70],
+  ['Ben', 'Carter', 'benstrum', 'Los Angeles', 4, 2, 65],
+  ['Yuki', 'Sato', 'yukitone', 'Nashville', 3, 1, 60],
+  ['Carlos', 'Ruiz', 'carlosjazz', 'Austin', 2, 1, 55],
+  ['Priya', 'Nair', 'priyaslide', 'Chicago', 1, 1, 50],
+  ['Hugo', 'Brandt', 'hugoblues', 'Atlanta', 1, 0, 45],
+  ['Zoe', 'Walsh', 'zoepicks', 'Los Angeles', 0, 0, 40],
+];
+const BUYERS = [
+  ['Elliot', 'Grant', 'elliotbooks', 'Seattle'],
+  ['Tara', 'Quinn', 'tarahires', 'New York'],
+  ['Victor', 'Lane', 'victorbooks', 'Miami'],
+];
+const CITY = {
+  Nashville: ['Nashville', '37203', 'TN', 36.15, -86.78],
+  Atlanta: ['Atlanta', '30303', 'GA', 33.75, -84.39],
+  Austin: ['Austin', '78701', 'TX', 30.27, -97.74],
+  Chicago: ['Chicago', '60601', 'IL', 41.88, -87.62],
+  'Los Angeles': ['Los Angeles', '90012', 'CA', 34.05, -118.24],
+  Seattle: ['Seattle', '98101', 'WA', 47.61, -122.33],
+  'New York': ['New York', '10001', 'NY', 40.75, -73.99],
+  Miami: ['Miami', '33130', 'FL', 25.77, -80.2],
+};
+const COLOURS = [
+  ['#e96443', '#904e95'],
+  ['#11998e', '#38ef7d'],
+  ['#fc4a1a', '#f7b733'],
+  ['#4568dc', '#b06ab3'],
+  ['#ff512f', '#dd2476'],
+  ['#1d976c', '#93f9b9'],
+  ['#eb3349', '#f45c43'],
+  ['#2193b0', '#6dd5ed'],
+  ['#cc2b5e', '#753a88'],
+  ['#56ab2f', '#a8e063'],
+  ['#614385', '#516395'],
+  ['#e55d87', '#5fc3e4'],
+  ['#3a1c71', '#d76d77'],
+  ['#606c88', '#3f4c6b'],
+];
+const more = [
+  ...GUITARISTS.map(([first, last, alias]) => ({ first, last, alias, role: 'seller' })),
+  ...BUYERS.map(([first, last, alias]) => ({ first, last, alias, role: 'buyer' })),
+  { first: 'Vera', last: 'Stone', alias: 'verastaff', role: 'admin' },
+];
+const PHONE_BLOCK = { seller: '04', buyer: '05', admin: '09' };
+const moreUsers = more.map(({ first, last, alias, role }, i) => ({
+  // 16 characters like the named ones' ids.
+  uid:
+    `seed${first}${last}`.slice(0, 13).padEnd(13, '0') + String(namedUsers.length + i + 1).padStart(3, '0'),
+  phone: `+1555555${PHONE_BLOCK[role]}${String(more.slice(0, i + 1).filter(m => m.role === role).length).padStart(2, '0')}`,
+  role,
+  onboarded: true,
+  alias,
+}));
+
+/** Accounts of the auth emulator, every one with a phone number to sign in with. */
+export const seedUsers = [...namedUsers, ...moreUsers];
+
 const [MAYA, DEVON, LENA, SAM, AVA, NEW] = seedUsers.map(u => u.uid);
+const byAlias = alias => seedUsers.find(u => u.alias === alias).uid;
 
 const genres = [
   ['vocalist', 'Vocalist'],
@@ -48,6 +114,11 @@ payments: no money moves and no card is charged.</p>
 
 const gs = path => `gs://${seedBucket}/${path}`;
 const avatarPath = uid => `profile_images/${uid}/avatar.png`;
+/** The avatar first, then `pictures` - 1 more photos. */
+const picturePaths = (uid, p) => [
+  avatarPath(uid),
+  ...Array.from({ length: (p.pictures ?? 1) - 1 }, (_, i) => `profile_images/${uid}/photo-${i + 2}.png`),
+];
 
 const PEOPLE = {
   [MAYA]: {
@@ -135,6 +206,47 @@ const PEOPLE = {
   },
 };
 
+const FEMALE = new Set(['Rita', 'Tess', 'Yuki', 'Priya', 'Zoe', 'Tara', 'Vera']);
+const person = (first, last, cityName, colours, fields) => ({
+  first,
+  last,
+  display: `${first} ${last}`,
+  email: `${first}.${last}@velmora.test`.toLowerCase(),
+  gender: FEMALE.has(first) ? 'female' : 'male',
+  colours,
+  city: CITY[cityName],
+  services: [],
+  stats: { incoming: {}, outgoing: {} },
+  extra: {},
+  ...fields,
+});
+GUITARISTS.forEach(([first, last, alias, city, unique, repeat, rate], i) => {
+  PEOPLE[byAlias(alias)] = person(first, last, city, COLOURS[i], {
+    bio: `Session and live guitarist in ${city}.`,
+    services: [
+      { service: 'Guitar session', rate, kind: 'fixed_hourly', genre_id: 'guitarist' },
+      ...(i % 3 === 0
+        ? [{ service: 'Guitar arrangement', rate: 95, kind: 'fixed', genre_id: 'guitarist' }]
+        : []),
+    ],
+    stats: { incoming: { guitarist: [unique, repeat, unique + repeat] }, outgoing: {} },
+    // The one with no jobs yet is raised to silver by hand: an override only ever raises.
+    extra: { accepts_custom_offers: i % 2 === 0, ...(unique === 0 && { level_override: 'silver' }) },
+    seller: true,
+    pictures: i === 0 ? 3 : 1,
+  });
+});
+BUYERS.forEach(([first, last, alias, city], i) => {
+  PEOPLE[byAlias(alias)] = person(first, last, city, COLOURS[10 + i], {
+    bio: `Books guitarists for shows in ${city}.`,
+    stats: { incoming: {}, outgoing: { guitarist: [4 - i, 1, 5 - i] } },
+  });
+});
+PEOPLE[byAlias('verastaff')] = person('Vera', 'Stone', 'New York', COLOURS[13], {
+  bio: 'Velmora support.',
+  admin: true,
+});
+
 const statsRecord = map =>
   Object.fromEntries(
     Object.entries(map).map(([g, [unique, repeat, total]]) => [g, { unique, repeat, total }]),
@@ -142,12 +254,20 @@ const statsRecord = map =>
 
 /** The pictures the seeded records point at: `{ path, contentType, data }` for the storage stand-in. */
 export function seedFiles() {
-  const files = Object.entries(PEOPLE).map(([uid, p]) => ({
-    path: avatarPath(uid),
-    contentType: 'image/png',
-    data: gradientPng(p.colours[0], p.colours[1]),
-  }));
+  const files = Object.entries(PEOPLE).flatMap(([uid, p]) =>
+    picturePaths(uid, p).map((path, i) => ({
+      path,
+      contentType: 'image/png',
+      // Each further picture turns the blend around, so a pager shows them apart.
+      data: i % 2 === 0 ? gradientPng(p.colours[0], p.colours[1]) : gradientPng(p.colours[1], p.colours[0]),
+    })),
+  );
   files.push(
+    {
+      path: 'status_updates/rehearsal.png',
+      contentType: 'image/png',
+      data: gradientPng('#0f2027', '#2c5364', 240),
+    },
     {
       path: 'status_updates/studio_session.png',
       contentType: 'image/png',
@@ -206,7 +326,7 @@ export function seedDatabase({ now = Date.now(), profiles = 0 } = {}) {
     tree.users[user.uid] = {
       id: user.uid,
       phone,
-      is_admin: false,
+      is_admin: p?.admin === true,
       has_completed_onboarding: user.onboarded,
       last_opened_at: joined,
       settings,
@@ -235,7 +355,7 @@ export function seedDatabase({ now = Date.now(), profiles = 0 } = {}) {
           state: p.city[2],
           coordinate: { lat: p.city[3], lon: p.city[4] },
         },
-        profile_image_urls: [gs(avatarPath(user.uid))],
+        profile_image_urls: picturePaths(user.uid, p).map(gs),
         instagram_session: '',
         ...(p.services.length && { services: p.services }),
         incoming_kinlo_stats: statsRecord(p.stats.incoming),
@@ -474,6 +594,8 @@ export function seedDatabase({ now = Date.now(), profiles = 0 } = {}) {
     LENA,
   ]);
 
+  addMoreRecords({ now, kinlo, review, post, alias });
+
   if (profiles > 0) {
     const extra = scaleRecords(profiles, { now });
     Object.assign(tree.users, extra.users);
@@ -483,4 +605,109 @@ export function seedDatabase({ now = Date.now(), profiles = 0 } = {}) {
     }
   }
   return tree;
+}
+
+const CHAT_LINES = [
+  'Can we go over the set list again?',
+  'Sure, sending the chords now.',
+  'The bridge needs a softer tone.',
+  'Trying the clean amp on it.',
+  'That take sounds great.',
+  'Let us keep the second solo short.',
+  'Capo on the third fret?',
+  'Yes, like on the demo.',
+  'I will record a rough pass tonight.',
+  'Perfect, thank you!',
+];
+const ROAD = ['pending_acceptance', 'accepted', 'in_progress', 'pending_finalization', 'finalized'];
+const ROADS = {
+  ignored: ['pending_acceptance', 'ignored'],
+  canceled: ['pending_acceptance', 'accepted', 'canceled'],
+  deleted: ['pending_acceptance', 'ignored', 'deleted'],
+};
+
+/**
+ * The guitarists' bookings, a Kinlo in every state for two buyers each, a chat of several
+ * pages, reviews, and feed posts from weeks to years old (all older than the named users'
+ * posts, so the first feed page stays theirs).
+ */
+function addMoreRecords({ now, kinlo, review, post, alias }) {
+  const [elliot, tara, victor] = BUYERS.map(([, , a]) => byAlias(a));
+  const g = a => byAlias(a);
+  const book = (buyer, seller, state, startDays, chat = []) => {
+    const steps = ROADS[state] ?? ROAD.slice(0, ROAD.indexOf(state) + 1);
+    const history = steps.map((step, i) => [step, (startDays - i) * DAY]);
+    const service = PEOPLE[seller].services[0];
+    const hours = service.kind === 'fixed_hourly' ? 3 : 1;
+    const fields = {};
+    if (['accepted', 'in_progress', 'pending_finalization', 'finalized', 'canceled'].includes(state)) {
+      Object.assign(fields, {
+        estimate: service.kind === 'fixed_hourly' ? hours : service.rate,
+        payment_type: 'instant',
+        job_date: now + (state === 'accepted' ? 7 : state === 'in_progress' ? 2 : -2) * DAY,
+      });
+    }
+    if (state === 'accepted' || state === 'in_progress') {
+      fields.deposit = 20;
+    }
+    if (state === 'in_progress') {
+      fields.deposit_transaction_id = `pi_test_seed_deposit_${alias(seller)}_${alias(buyer)}`;
+    }
+    if (state === 'finalized') {
+      fields.amount_paid = service.rate * hours;
+      fields.balance_transaction_id = `pi_test_seed_balance_${alias(seller)}_${alias(buyer)}`;
+    }
+    if (state === 'canceled') {
+      const at = now - (startDays - 2) * DAY;
+      fields.cancellation = { by: buyer, reason: 'Schedule conflict', text: 'The show date moved.', at };
+    }
+    return kinlo(buyer, seller, 0, history, fields, chat);
+  };
+
+  const states = ['pending_acceptance', 'accepted', 'in_progress', 'pending_finalization', 'finalized'];
+  const ends = [...states, 'canceled', 'ignored', 'deleted'];
+  const firstRound = ['kofichords', 'tessfrets', 'omarstrings', 'benstrum', 'yukitone', 'carlosjazz'];
+  const secondRound = ['hugoblues', 'zoepicks', 'yukitone', 'kofichords', 'ritariffs', 'omarstrings'];
+  const done = {};
+  ends.forEach((state, i) => {
+    const first = [...firstRound, 'priyaslide', 'hugoblues'][i];
+    const second = [...secondRound, 'benstrum', 'tessfrets'][i];
+    done[`${first}/elliot`] = book(elliot, g(first), state, 40 + 3 * i, [
+      [(36 + 3 * i) * DAY, elliot, `Hi @${first}, are you free for a show?`],
+    ]);
+    done[`${second}/tara`] = book(tara, g(second), state, 60 + 3 * i, [
+      [(56 + 3 * i) * DAY, tara, 'Would love you on our next recording.'],
+    ]);
+  });
+  done['ritariffs/victor'] = book(victor, g('ritariffs'), 'finalized', 90);
+  book(victor, g('carlosjazz'), 'in_progress', 8);
+
+  // More than two pages of messages, one every 2.5 minutes on the day the request was made, so
+  // the times of day the rows show climb with the messages.
+  const long = Array.from({ length: 230 }, (_, k) => [
+    12 * DAY - (k + 1) * 150000,
+    k % 2 === 0 ? elliot : g('ritariffs'),
+    `${CHAT_LINES[k % CHAT_LINES.length]} (${k + 1})`,
+  ]);
+  book(elliot, g('ritariffs'), 'accepted', 12, long);
+
+  review(done['yukitone/elliot'], elliot, g('yukitone'), 'Yuki made the ballad shine.', 30 * DAY);
+  review(done['ritariffs/tara'], tara, g('ritariffs'), 'Rita was early and flawless.', 45 * DAY);
+  review(done['ritariffs/victor'], victor, g('ritariffs'), 'Great tone, great person.', 80 * DAY);
+
+  const rehearsal = { image_url: `gs://${seedBucket}/status_updates/rehearsal.png` };
+  [
+    ['ritariffs', 28, 'Rehearsal photos from last weekend.', rehearsal, [elliot, tara]],
+    ['kofichords', 42, 'New pedalboard, who wants a session?'],
+    ['tessfrets', 65, 'Booking spring dates in Austin.', {}, [victor]],
+    ['elliotbooks', 95, 'Looking for a guitarist for a wedding in Seattle.'],
+    ['omarstrings', 150, 'Jazz trio nights every Thursday.'],
+    ['benstrum', 240, 'Studio day, twelve songs tracked.'],
+    ['yukitone', 330, 'Thank you @elliotbooks for the gig!'],
+    ['tarahires', 420, 'Our record is out, thanks to everyone who played on it.'],
+    ['carlosjazz', 730, 'Two years of teaching guitar online.'],
+    ['priyaslide', 1100, 'My first slide guitar video is up.'],
+  ].forEach(([author, days, text, fields = {}, likers = []]) =>
+    post(g(author), days * DAY, text, fields, likers),
+  );
 }

@@ -1,7 +1,7 @@
 // The seed tree holds together the way the app reads it.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { seedBucket, seedDatabase, seedFiles, seedUsers } from './data.mjs';
+import { namedUsers, seedBucket, seedDatabase, seedFiles, seedUsers } from './data.mjs';
 import { resetStackData } from './reset.mjs';
 import { scaleRecords } from './scale.mjs';
 
@@ -132,5 +132,94 @@ describe('seed data', () => {
       }
     }
     assert.throws(() => scaleRecords(-1), RangeError);
+  });
+
+  describe('reaches every page and branch a user meets', () => {
+    const DAY = 24 * 3600 * 1000;
+    const RECORDS_PER_PAGE = 7;
+    const MESSAGES_PER_PAGE = 100;
+    const FEED_PAGE = 4; // the first page is the spotlight and three posts
+
+    it('has a chat of more than two pages and a feed of at least three, from hours to years old', () => {
+      const longest = Math.max(...Object.values(tree.messages).map(chat => Object.keys(chat).length));
+      assert.ok(longest > 2 * MESSAGES_PER_PAGE, `${longest} messages`);
+      const ages = Object.values(tree.feed_posts).map(p => NOW - p.created_at);
+      assert.ok(ages.length > FEED_PAGE - 1 + FEED_PAGE, `${ages.length} posts`);
+      for (const [low, high] of [
+        [0, DAY],
+        [7 * DAY, 30 * DAY],
+        [30 * DAY, 365 * DAY],
+        [365 * DAY, Infinity],
+      ]) {
+        assert.ok(
+          ages.some(age => age >= low && age < high),
+          `a post from ${low / DAY} to ${high / DAY} days old`,
+        );
+      }
+    });
+
+    it('has two result pages of one profession, with distinct scores and every tier', () => {
+      const weights = tree.profile_level_weights;
+      const { gold, silver, bronze } = tree.profile_level_thresholds;
+      const score = profile =>
+        ['incoming', 'outgoing'].reduce(
+          (sum, side) =>
+            sum +
+            Object.values(profile[`${side}_kinlo_stats`] ?? {}).reduce(
+              (s, entry) =>
+                s +
+                ['unique', 'repeat', 'total'].reduce(
+                  (t, k) => t + entry[k] * weights[`${side}_${k}_kinlo`],
+                  0,
+                ),
+              0,
+            ),
+          0,
+        );
+      const RANK = ['none', 'bronze', 'silver', 'gold'];
+      const tier = profile => {
+        const s = score(profile);
+        const earned = s >= gold ? 'gold' : s >= silver ? 'silver' : s >= bronze ? 'bronze' : 'none';
+        const raised = profile.level_override ?? 'none';
+        return RANK[Math.max(RANK.indexOf(earned), RANK.indexOf(raised))];
+      };
+      const byGenre = {};
+      for (const profile of Object.values(tree.profiles)) {
+        for (const genre of new Set((profile.services ?? []).map(s => s.genre_id))) {
+          (byGenre[genre] ??= []).push(profile);
+        }
+      }
+      const [genre, sellers] = Object.entries(byGenre).sort(([, a], [, b]) => b.length - a.length)[0];
+      assert.ok(sellers.length > RECORDS_PER_PAGE, genre);
+      assert.equal(new Set(sellers.map(score)).size, sellers.length, 'distinct scores');
+      assert.deepEqual(new Set(sellers.map(tier)), new Set(RANK));
+      assert.ok(
+        sellers.some(p => p.level_override && RANK.indexOf(p.level_override) > 0 && score(p) < bronze),
+      );
+    });
+
+    it('has a Kinlo in every state for at least two pairs, three pictures on a profile, and an admin', () => {
+      const pairs = {};
+      for (const k of Object.values(tree.kinlos)) {
+        (pairs[k.state] ??= new Set()).add(`${k.source_user_id}>${k.target_user_id}`);
+      }
+      for (const state of [
+        'pending_acceptance',
+        'accepted',
+        'in_progress',
+        'pending_finalization',
+        'finalized',
+        'canceled',
+        'ignored',
+        'deleted',
+      ]) {
+        assert.ok(pairs[state]?.size >= 2, state);
+      }
+      assert.ok(Object.values(tree.profiles).some(p => p.profile_image_urls?.length === 3));
+      const admins = seedUsers.filter(u => tree.users[u.uid].is_admin === true);
+      assert.equal(admins.length, 1);
+      assert.ok(!namedUsers.includes(admins[0]));
+      assert.equal(new Set(seedUsers.map(u => u.phone)).size, seedUsers.length);
+    });
   });
 });
