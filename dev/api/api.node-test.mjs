@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startDatabaseServer } from '../database/index.mjs';
-import { seedDatabase, seedUsers } from '../seed/data.mjs';
+import { namedUsers, seedDatabase, seedUsers } from '../seed/data.mjs';
 import { startApiServer } from './index.mjs';
 import { createPushIdGenerator } from './pushId.mjs';
 
@@ -55,7 +55,12 @@ async function call(as, method, path, body, { user = as, headers = {} } = {}) {
   return { status: response.status, text, json };
 }
 const data = () => database.getData();
-const kinloIds = state => Object.values(data().kinlos).filter(k => k.state === state);
+const NAMED = new Set(namedUsers.map(u => u.uid));
+/** The named users' Kinlos in `state` (the seed's other users hold one in every state too). */
+const kinloIds = state =>
+  Object.values(data().kinlos).filter(
+    k => k.state === state && NAMED.has(k.source_user_id) && NAMED.has(k.target_user_id),
+  );
 const service = (uid, i = 0) => data().profiles[uid].services[i];
 const tick = (ms = 1000) => {
   clock += ms;
@@ -413,7 +418,7 @@ describe('feed', () => {
     const next = (
       await call(SAM, 'GET', `feed?limit=4&after=${posts.at(-1).properties.id}`, undefined, { user: false })
     ).json.items;
-    assert.equal(next.length, 3);
+    assert.equal(next.length, 4);
     assert.ok(
       next.every(
         p => p.type === 'statusUpdate' && p.properties.createdAt < posts.at(-1).properties.createdAt,

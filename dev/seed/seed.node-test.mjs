@@ -7,6 +7,16 @@ import { scaleRecords } from './scale.mjs';
 
 const NOW = Date.UTC(2026, 5, 1);
 const tree = seedDatabase({ now: NOW });
+const STATES = [
+  'pending_acceptance',
+  'accepted',
+  'in_progress',
+  'pending_finalization',
+  'finalized',
+  'canceled',
+  'ignored',
+  'deleted',
+];
 
 describe('seed data', () => {
   it('is the same tree for the same time', () => {
@@ -45,15 +55,7 @@ describe('seed data', () => {
       .map(k => k.id);
     assert.deepEqual([...byCreation].sort(), byCreation);
     const states = new Set(Object.values(tree.kinlos).map(k => k.state));
-    for (const state of [
-      'pending_acceptance',
-      'accepted',
-      'in_progress',
-      'pending_finalization',
-      'finalized',
-      'canceled',
-      'ignored',
-    ]) {
+    for (const state of STATES.filter(s => s !== 'deleted')) {
       assert.ok(states.has(state), state);
     }
   });
@@ -203,16 +205,7 @@ describe('seed data', () => {
       for (const k of Object.values(tree.kinlos)) {
         (pairs[k.state] ??= new Set()).add(`${k.source_user_id}>${k.target_user_id}`);
       }
-      for (const state of [
-        'pending_acceptance',
-        'accepted',
-        'in_progress',
-        'pending_finalization',
-        'finalized',
-        'canceled',
-        'ignored',
-        'deleted',
-      ]) {
+      for (const state of STATES) {
         assert.ok(pairs[state]?.size >= 2, state);
       }
       assert.ok(Object.values(tree.profiles).some(p => p.profile_image_urls?.length === 3));
