@@ -1,8 +1,10 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { fakePlatform } from '../../test/platform';
+import { LOAD_DEADLINE_MS } from '../services/deadline';
 import { STATE_KEY } from '../services/deviceKeys';
 import { navigationRef } from '../services/navigation';
+import { LOAD_FAILED } from './Login/Login';
 import Velmora, { type Notification } from './Velmora';
 
 const onboardedUser = {
@@ -164,5 +166,32 @@ describe('links and redirects', () => {
     await notify({ data: { url: 'https://velmora.test/kinlo/k9/message' }, url: 'x', finish });
     expect(navigate).toHaveBeenCalledWith('Messages', { kinloId: 'k9' }, { pop: true });
     expect(finish).toHaveBeenCalled();
+  });
+
+  it('opens the shell with the load message when the database never answers a restore', async () => {
+    jest.useFakeTimers();
+    try {
+      const platform = fakePlatform();
+      platform.database.seed(onboardedUser);
+      platform.keyValue.seed({ [STATE_KEY]: JSON.stringify({ uid: 'u1' }) });
+      platform.auth.user = { uid: 'u1', phoneNumber: '+15550000001' };
+      const read = platform.database.read.bind(platform.database);
+      jest
+        .spyOn(platform.database, 'read')
+        .mockImplementation((path, query) =>
+          path.startsWith('users/') ? new Promise(() => {}) : read(path, query),
+        );
+      render(<Velmora />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(screen.getByTestId('startup-splash')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(LOAD_DEADLINE_MS);
+      });
+      expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

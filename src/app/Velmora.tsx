@@ -16,10 +16,13 @@ import {
   savePushNotificationToken,
 } from '../services/pushNotifications';
 import { settings } from '../platform/settings';
+import { withDeadline } from '../services/deadline';
+import { receiveError } from '../store/actionTypes';
 import { configureStore, type AppStore } from '../store/configureStore';
 import { Palette } from '../theme';
 import App from './App';
 import { initDatabase } from './initDatabase';
+import { LOAD_FAILED } from './Login/Login';
 import { navigateTo, navigationRef } from '../services/navigation';
 import StartupSplash from './StartupSplash';
 
@@ -174,7 +177,17 @@ export default class Velmora extends Component<object, VelmoraState> {
     SentryMainBC(`load user: ${uid}`);
     store.dispatch(fetchGenres()).catch(captureException);
     store.dispatch(fetchConstants());
-    store.dispatch(login(uid)).then(action => this.getImage(action));
+    // A database that never answers must not hold the splash for ever: after the deadline the
+    // shell opens with the message, and the sign-in screen passes the user on if the profile
+    // arrives later after all.
+    withDeadline(store.dispatch(login(uid))).then(
+      action => this.getImage(action),
+      error => {
+        captureException(error);
+        store.dispatch(receiveError({ error: LOAD_FAILED }));
+        this.loaded();
+      },
+    );
   }
 
   subscribeAuthListener = () => {
