@@ -338,6 +338,38 @@ export const updateProfile =
   };
 
 /**
+ * Writes only the given keys of a `settings` child, so that two changes made in quick succession
+ * both stay (a copy of the whole map taken from the store would undo the first). "error" after a
+ * failed write.
+ */
+const updateSettingsOf =
+  (record: 'private' | 'profile') =>
+  (userId: string, changes: AnyRecord): AppThunk<Promise<ReceiveUserAction | 'error'>> =>
+  async dispatch => {
+    let id: string;
+    let written: AnyRecord;
+    try {
+      id = requireKey(userId);
+      const path = record === 'private' ? paths.userPath(id) : paths.profilePath(id);
+      written = await updateFields(`${path}/settings`, changes);
+    } catch (error) {
+      captureException(error);
+      return 'error';
+    }
+    const user =
+      record === 'private'
+        ? { user_focus_info: { id, settings: written } }
+        : { user_id: id, settings: written };
+    return dispatch(receiveUser({ user }));
+  };
+
+/** Writes the given notification keys of the private record's `settings`; a null removes its key. */
+export const updateUserSettings = updateSettingsOf('private');
+
+/** Writes the given privacy keys of the profile's `settings`. */
+export const updateProfileSettings = updateSettingsOf('profile');
+
+/**
  * Replaces the service list, then writes the further fields (`accepts_custom_offers`); the
  * further fields are not written when the list failed. No value after a reported failure.
  */

@@ -30,11 +30,25 @@ export function ShowError({ error, clearErrors }: ShowErrorProps) {
   const text = errorText(error);
   // The card keeps the last text while it fades out after "Ok".
   const shown = useRef(text);
+  // Each showing mounts a new modal: on the web a modal's layer is placed when it mounts, above
+  // the layers already there, so a fresh one lies above any form, sheet or dialog opened since
+  // the last error.
+  const showing = useRef(0);
+  const wasVisible = useRef(false);
   if (text !== '') {
     shown.current = text;
+    if (!wasVisible.current) {
+      showing.current += 1;
+    }
   }
+  wasVisible.current = text !== '';
   return (
-    <Modal visible={text !== ''} transparent animationType="fade" onRequestClose={() => clearErrors()}>
+    <Modal
+      key={showing.current}
+      visible={text !== ''}
+      transparent
+      animationType="fade"
+      onRequestClose={() => clearErrors()}>
       <View style={styles.backdrop} testID="show-error">
         <View style={styles.card}>
           <Text style={styles.text}>{shown.current}</Text>

@@ -21,8 +21,8 @@ function renderOptions(privateSettings: AnyRecord | undefined, profileSettings?:
       profileSettings ? { settings: profileSettings } : {},
       privateSettings ? { settings: privateSettings } : {},
     ),
-    updateUser: jest.fn(async () => undefined),
-    updateProfile: jest.fn(async () => undefined),
+    updateUserSettings: jest.fn(async () => undefined),
+    updateProfileSettings: jest.fn(async () => undefined),
   };
   render(<NotificationSettings {...props} />);
   return props;
@@ -50,8 +50,8 @@ describe('NotificationSettings', () => {
       loggedIn: true,
       currUserId: 'u1',
       currentUser: { user_id: 'u1' },
-      updateUser: jest.fn(),
-      updateProfile: jest.fn(),
+      updateUserSettings: jest.fn(),
+      updateProfileSettings: jest.fn(),
     };
     render(<NotificationSettings {...props} />);
     expect(screen.queryByText('NOTIFICATIONS')).toBeNull();
@@ -65,17 +65,14 @@ describe('NotificationSettings', () => {
     expect(screen.queryByText('PRIVACY  ')).toBeNull();
   });
 
-  it('writes a missing key as true together with the other keys', () => {
+  it('writes a missing key as true, and only that key', () => {
     const rest: AnyRecord = { ...allOn };
     delete rest.new_review_notifications;
     const props = renderOptions({ ...rest, repeat_alerts: 2 });
     const toggle = screen.getByTestId('option-new_review_notifications');
     expect(toggle.props.value).toBe(false);
     fireEvent(toggle, 'valueChange', true);
-    expect(props.updateUser).toHaveBeenCalledWith({
-      id: 'u1',
-      settings: { ...allOn, repeat_alerts: 2 },
-    });
+    expect(props.updateUserSettings).toHaveBeenCalledWith('u1', { new_review_notifications: true });
   });
 
   it.each([
@@ -87,7 +84,7 @@ describe('NotificationSettings', () => {
     expect(screen.getByText('3 Times')).toBeTruthy();
     fireEvent.press(screen.getByTestId('option-repeat_alerts'));
     fireEvent.press(screen.getByTestId(`repeat-alerts-${label}`));
-    expect(props.updateUser).toHaveBeenCalledWith({ id: 'u1', settings: { ...allOn, repeat_alerts: value } });
+    expect(props.updateUserSettings).toHaveBeenCalledWith('u1', { repeat_alerts: value });
     expect(screen.queryByTestId('repeat-alerts-back')).toBeNull();
     expect(screen.getByTestId('option-repeat_alerts')).toHaveTextContent(new RegExp(label));
   });
@@ -96,11 +93,8 @@ describe('NotificationSettings', () => {
     const props = renderOptions(allOn, { show_full_kinlo_data: true, show_rate_in_stats: true });
     expect(screen.getByText('PRIVACY  ')).toBeTruthy();
     fireEvent(screen.getByTestId('option-show_rate_in_stats'), 'valueChange', false);
-    expect(props.updateProfile).toHaveBeenCalledWith({
-      user_id: 'u1',
-      settings: { show_full_kinlo_data: true, show_rate_in_stats: false },
-    });
-    expect(props.updateUser).not.toHaveBeenCalled();
+    expect(props.updateProfileSettings).toHaveBeenCalledWith('u1', { show_rate_in_stats: false });
+    expect(props.updateUserSettings).not.toHaveBeenCalled();
   });
 
   it('connected: a switch settles on the written value and "Never" removes the stored count', async () => {
@@ -127,5 +121,39 @@ describe('NotificationSettings', () => {
     });
     await waitFor(() => expect(database.dump('users/u1/settings/repeat_alerts')).toBeNull());
     expect(database.dump('users/u1/settings/new_message_notifications')).toBe(true);
+  });
+
+  it('connected: two switches turned off before either write lands both stay off', async () => {
+    const { database } = fakePlatform();
+    const profileSettings = { show_full_kinlo_data: true, show_rate_in_stats: true };
+    database.seed({
+      users: { u1: { id: 'u1', settings: allOn } },
+      profiles: { u1: { user_id: 'u1', settings: profileSettings } },
+    });
+    const store = signedInStore(makeAccountUser('u1', { settings: profileSettings }, { settings: allOn }));
+    render(
+      <Provider store={store}>
+        <ConnectedNotificationSettings />
+      </Provider>,
+    );
+    await act(async () => {
+      fireEvent(screen.getByTestId('option-kinlo_request_notifications'), 'valueChange', false);
+      fireEvent(screen.getByTestId('option-new_message_notifications'), 'valueChange', false);
+      fireEvent(screen.getByTestId('option-show_full_kinlo_data'), 'valueChange', false);
+      fireEvent(screen.getByTestId('option-show_rate_in_stats'), 'valueChange', false);
+    });
+    await waitFor(() => expect(screen.getByTestId('option-show_rate_in_stats').props.value).toBe(false));
+    expect(database.dump('users/u1/settings')).toEqual({
+      ...allOn,
+      kinlo_request_notifications: false,
+      new_message_notifications: false,
+    });
+    expect(database.dump('profiles/u1/settings')).toEqual({
+      show_full_kinlo_data: false,
+      show_rate_in_stats: false,
+    });
+    for (const key of ['kinlo_request_notifications', 'new_message_notifications', 'show_full_kinlo_data']) {
+      expect(screen.getByTestId(`option-${key}`).props.value).toBe(false);
+    }
   });
 });

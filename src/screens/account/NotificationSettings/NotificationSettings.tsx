@@ -15,8 +15,10 @@ export interface NotificationSettingsProps {
   loggedIn: boolean;
   currUserId: string | null;
   currentUser: AnyRecord | null;
-  updateUser: (fields: AnyRecord & { id: string }) => Promise<unknown>;
-  updateProfile: (fields: AnyRecord & { user_id: string }) => Promise<unknown>;
+  /** Writes only the given keys of the private settings. */
+  updateUserSettings: (userId: string, changes: AnyRecord) => Promise<unknown>;
+  /** Writes only the given keys of the profile settings. */
+  updateProfileSettings: (userId: string, changes: AnyRecord) => Promise<unknown>;
 }
 
 interface State {
@@ -44,23 +46,21 @@ export default class NotificationSettings extends Component<NotificationSettings
     return asRecord(this.props.currentUser?.settings);
   }
 
-  // The whole settings object replaces the stored one, so every key goes along each time.
+  // Only the changed key is written: a copy of the whole map would undo a change still in flight.
   update = (key: string, value: unknown) => {
     const { currUserId } = this.props;
     if (!currUserId) {
       return;
     }
-    const settings = { ...this.privateSettings(), [key]: value };
-    this.props.updateUser({ settings, id: currUserId });
+    this.props.updateUserSettings(currUserId, { [key]: value });
   };
 
   updateProfile = (key: string, value: boolean) => {
     const { currUserId } = this.props;
-    const current = this.profileSettings();
-    if (!currUserId || !current) {
+    if (!currUserId || !this.profileSettings()) {
       return;
     }
-    this.props.updateProfile({ settings: { ...current, [key]: value }, user_id: currUserId });
+    this.props.updateProfileSettings(currUserId, { [key]: value });
   };
 
   selectRepeatAlert = (label: string) => {

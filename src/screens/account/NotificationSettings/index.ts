@@ -1,5 +1,5 @@
 import { connect } from 'react-redux';
-import { updateProfile, updateUser } from '../../../actions/users';
+import { updateProfileSettings, updateUserSettings } from '../../../actions/users';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
 import { selectCurrentUser, selectCurrentUserId } from '../../../store/selectors';
@@ -15,8 +15,9 @@ const mapStateToProps = (state: RootState) => {
 };
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
-  updateUser: (fields: AnyRecord & { id: string }) => dispatch(updateUser(fields)),
-  updateProfile: (fields: AnyRecord & { user_id: string }) => dispatch(updateProfile(fields)),
+  updateUserSettings: (userId: string, changes: AnyRecord) => dispatch(updateUserSettings(userId, changes)),
+  updateProfileSettings: (userId: string, changes: AnyRecord) =>
+    dispatch(updateProfileSettings(userId, changes)),
 });
 
 export default connect(mapStateToProps, mapDispatchToProps)(NotificationSettings);
