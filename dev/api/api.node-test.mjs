@@ -355,6 +355,17 @@ describe('refusals', () => {
   });
 });
 
+describe('custom offers', () => {
+  const offer = rate => ({ target_user_id: DEVON, service: { ...service(DEVON), rate } });
+
+  it('refuses a price past the maximum, below zero or with more than cents', async () => {
+    for (const rate of [99999999999999999999, 1000000.01, -50, 12.345]) {
+      assert.ok((await call(AVA, 'POST', 'kinlo', offer(rate))).json.error, `rate ${rate}`);
+    }
+    assert.equal((await call(AVA, 'POST', 'kinlo', offer(1000000))).json.kinlo.service.rate, 1000000);
+  });
+});
+
 describe('VerezIro and invoices', () => {
   const request = (source, target, rate = 120) => ({
     service: { service: 'Live set', rate, kind: 'fixed', genre_id: 'dj' },

@@ -15,6 +15,10 @@ const PAYMENT_TYPES = ['instant'];
 const CANCELABLE = ['pending_acceptance', 'accepted', 'in_progress', 'pending_finalization', 'ignored'];
 const REMOVABLE = ['ignored', 'canceled'];
 const REFUNDABLE = ['in_progress', 'pending_finalization'];
+/** The largest price the app's money fields take (src/services/money.ts). */
+export const MAXIMUM_AMOUNT = 1000000;
+
+const hasCents = rate => Math.abs(rate * 100 - Math.round(rate * 100)) < 1e-6;
 
 /** The Kinlos tab in which a party sees the Kinlo. */
 const tabOf = (kinlo, uid) =>
@@ -34,6 +38,9 @@ export async function readService(db, value, { minimumRate = 0, kind } = {}) {
   }
   if (minimumRate && rate < minimumRate) {
     throw new ApiError(400, `The minimum cost of services through Velmora is $${minimumRate}`);
+  }
+  if (rate !== '' && (rate > MAXIMUM_AMOUNT || !hasCents(rate))) {
+    throw new ApiError(400, 'The maximum amount through Velmora is $1,000,000, in dollars and cents.');
   }
   const genreId = requireKey(service.genre_id, 'profession');
   if (!(await db.read(`genres/${genreId}`))) {

@@ -135,7 +135,7 @@ describe('pay mode', () => {
 
   it.each([
     ['49.99', true],
-    ['abc', true],
+    ['0', true],
     ['50', false],
   ])('an amount of %p is refused with the minimum message: %p', async (amount, refused) => {
     const { server, props } = setup();

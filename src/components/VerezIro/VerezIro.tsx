@@ -16,6 +16,7 @@ import {
 import type { Navigator } from '../../services/navigation';
 import * as api from '../../services/api';
 import { captureException, SentrySearchBC } from '../../services/crashReport';
+import { nextMoneyText } from '../../services/money';
 import { createPressGuard } from '../../services/pressGuard';
 import runPaymentSheet, { dateText, readDecimal, type PaymentHooks } from '../../services/payments';
 import { sortUsers, type Thresholds, type Weights } from '../../services/tiers';
@@ -407,7 +408,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
                 placeholder="Amount"
                 keyboardType="numeric"
                 value={amount}
-                onChangeText={text => this.setState({ amount: text })}
+                onChangeText={text => this.setState(state => ({ amount: nextMoneyText(state.amount, text) }))}
               />,
             )}
             {this.renderRow(

@@ -155,6 +155,39 @@ describe('MerchantAccount', () => {
     expect(serviceLabels[1]).not.toHaveStyle({ color: Palette.red });
   });
 
+  it.each([
+    ['1,200', '1200', 1200],
+    ['85,5', '855', 855],
+    ['60abc', '60', 60],
+    ['1e3', '13', 13],
+    ['12.345', '12.34', 12.34],
+    ['12.', '12.', 12],
+  ])('a price typed as %p shows %p and saves %p', async (typed, shown, saved) => {
+    const props = renderForm({ services: [{ ...beat, kind: 'fixed_hourly' }] });
+    // Typed one character at a time, as a keyboard does; the field refuses what it cannot store.
+    fireEvent.changeText(screen.getByTestId('service-0-rate'), '');
+    let text = '';
+    for (const char of typed) {
+      text = `${screen.getByTestId('service-0-rate').props.value}${char}`;
+      fireEvent.changeText(screen.getByTestId('service-0-rate'), text);
+    }
+    expect(screen.getByTestId('service-0-rate').props.value).toBe(shown);
+    await save();
+    expect(props.updateServices).toHaveBeenCalledWith(
+      'u1',
+      [{ ...beat, kind: 'fixed_hourly', rate: saved }],
+      {
+        accepts_custom_offers: false,
+      },
+    );
+  });
+
+  it('refuses a pasted price that would read as another number, keeping the one shown', () => {
+    renderForm({ services: [beat] });
+    fireEvent.changeText(screen.getByTestId('service-0-rate'), '1,200');
+    expect(screen.getByTestId('service-0-rate').props.value).toBe('80');
+  });
+
   it('saves the edited list in order with the custom-offer choice, then opens the settings', async () => {
     const props = renderForm({ services: [beat, { ...beat, service: 'Old' }] });
     fireEvent.press(screen.getByTestId('service-1-delete'));

@@ -20,6 +20,7 @@ import { SegmentedSwitch, type SegmentedOption } from '../../../components/Segme
 import { getPlatform } from '../../../platform/registry';
 import * as api from '../../../services/api';
 import { captureException, SentryAuthBC } from '../../../services/crashReport';
+import { nextMoneyText, readMoney } from '../../../services/money';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
 import { Images, Palette, Typography } from '../../../theme';
 import {
@@ -30,7 +31,6 @@ import {
   hasName,
   isComplete,
   newService,
-  parseRate,
   storedServices,
   type ServiceRecord,
 } from './services';
@@ -64,7 +64,7 @@ interface State {
   visibleConfirmSave: boolean;
   noSocialMediaModal: boolean;
   showGenres: number | null;
-  /** Per service key, the price text as typed while it still reads as the stored rate. */
+  /** Per service key, the price text as typed (it always reads as the rate that will be saved). */
   rateTexts: Record<number, string>;
   refreshing: boolean;
 }
@@ -136,8 +136,10 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
       return;
     }
     if (field === 'rate') {
-      copy.rate = parseRate(text);
-      this.setState(state => ({ rateTexts: { ...state.rateTexts, [key]: text }, updated: true }));
+      // The field keeps only text that reads as the rate saved; anything else is refused as typed.
+      const shown = nextMoneyText(this.state.rateTexts[key] ?? rateText(copy.rate), text);
+      copy.rate = readMoney(shown) ?? '';
+      this.setState(state => ({ rateTexts: { ...state.rateTexts, [key]: shown }, updated: true }));
       return;
     }
     copy[field] = text;
@@ -279,7 +281,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
   private renderService(key: number) {
     const service = this.services[key];
     const typed = this.state.rateTexts[key];
-    const price = typed !== undefined && parseRate(typed) === service.rate ? typed : rateText(service.rate);
+    const price = typed ?? rateText(service.rate);
     const genre = hasGenre(service) ? this.props.genres[service.genre_id] : null;
     return (
       <View key={key} testID={`service-${key}`} style={[styles.card, Typography.Shadow]}>

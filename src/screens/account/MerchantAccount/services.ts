@@ -23,11 +23,6 @@ export function storedServices(value: unknown): AnyRecord[] {
   return entries.filter((e): e is AnyRecord => typeof e === 'object' && e !== null);
 }
 
-/** The typed price: empty, or the decimal number the text begins with (NaN when it begins with none). */
-export function parseRate(text: string): number | '' {
-  return text === '' ? '' : parseFloat(text);
-}
-
 const rateOf = (service: ServiceRecord) => (typeof service.rate === 'number' ? service.rate : 0);
 
 export const hasName = (service: ServiceRecord) =>

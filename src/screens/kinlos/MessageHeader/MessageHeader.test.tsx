@@ -195,7 +195,7 @@ describe('negotiation', () => {
       'the estimate',
       makeKinlo(),
       ['  Set Estimate  '],
-      '3.5 hours',
+      '3.5',
       p => (p.setEstimate as jest.Mock).mock.calls,
       [['t', 'k1', 3.5]],
     ],

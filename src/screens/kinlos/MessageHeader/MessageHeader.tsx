@@ -4,6 +4,7 @@ import { DisplayBill } from '../../../components/DisplayBill';
 import { ModalDialog } from '../../../components/ModalDialog';
 import * as api from '../../../services/api';
 import { captureException } from '../../../services/crashReport';
+import { nextMoneyText } from '../../../services/money';
 import { createPressGuard } from '../../../services/pressGuard';
 import runPaymentSheet, { readDecimal, type PaymentHooks } from '../../../services/payments';
 import { settings } from '../../../platform/settings';
@@ -347,7 +348,7 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
         keyboardType="numeric"
         placeholder={placeholder}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={typed => onChangeText(nextMoneyText(value, typed))}
       />
     );
   }

@@ -106,3 +106,18 @@ it("picks a genre from the seller's services, filtered by the search text", () =
   expect(screen.queryByPlaceholderText('Search by genre')).toBeNull();
   expect(screen.getByText('Photography')).toBeTruthy();
 });
+
+it.each([
+  ['99999999999999999999', '999999', 'past the maximum'],
+  ['-50', '50', 'with a sign'],
+  ['12.345', '12.34', 'with three decimals'],
+])('types %p as %p: a price %s cannot be entered', (typed, shown) => {
+  setup();
+  fireEvent.press(screen.getByTestId('custom-offer'));
+  expect(screen.getByText('  Make Custom Offer  ')).toBeTruthy();
+  for (const char of typed) {
+    const field = screen.getByPlaceholderText('Price');
+    fireEvent.changeText(field, `${field.props.value}${char}`);
+  }
+  expect(screen.getByPlaceholderText('Price').props.value).toBe(shown);
+});

@@ -5,6 +5,7 @@ import { DisplayImage } from '../../../../components/DisplayImage';
 import { Icon } from '../../../../components/Icon';
 import { SegmentedSwitch } from '../../../../components/SegmentedSwitch';
 import type { ServiceRecord } from '../../../../services/api';
+import { nextMoneyText, readMoney } from '../../../../services/money';
 import { usePressGuard } from '../../../../services/pressGuard';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';
 import { Images, Palette } from '../../../../theme';
@@ -29,10 +30,10 @@ export const kinds: { label: string; value: Kind }[] = [
 
 const OFFER_BLUE = '#0660db';
 
-/** The typed price read from the start of the text; undefined when it does not begin with a number. */
+/** The typed price; undefined when there is none above 0 (the field takes only money text). */
 export function readRate(amount: string): number | undefined {
-  const rate = parseFloat(amount);
-  return Number.isFinite(rate) ? rate : undefined;
+  const rate = readMoney(amount);
+  return rate !== null && rate > 0 ? rate : undefined;
 }
 
 /** A buyer's offer for a job the seller does not list, sent as a Kinlo request. */
@@ -129,7 +130,7 @@ export function CustomOffer({
                 <DisplayImage {...pictureProps(picture)} style={styles.picture} />
               </View>
             ) : null}
-            <Text style={styles.title}> Make Custom Offer </Text>
+            <Text style={styles.title}>{'  Make Custom Offer  '}</Text>
             <View style={styles.row}>
               <Icon
                 testID="offer-genre-mark"
@@ -168,7 +169,7 @@ export function CustomOffer({
                 keyboardType="numeric"
                 inputMode="decimal"
                 value={amount}
-                onChangeText={setAmount}
+                onChangeText={typed => setAmount(shown => nextMoneyText(shown, typed))}
               />
             </View>
             <SegmentedSwitch
