@@ -28,6 +28,14 @@ function renderOptions(privateSettings: AnyRecord | undefined, profileSettings?:
   return props;
 }
 
+function renderConnected(store: ReturnType<typeof signedInStore>) {
+  render(
+    <Provider store={store}>
+      <ConnectedNotificationSettings />
+    </Provider>,
+  );
+}
+
 describe('getRepeatAlertOption', () => {
   it.each([
     [1, 'Once'],
@@ -102,11 +110,7 @@ describe('NotificationSettings', () => {
     const stored = { ...allOn, repeat_alerts: 5 };
     database.seed({ users: { u1: { id: 'u1', settings: stored } }, profiles: { u1: { user_id: 'u1' } } });
     const store = signedInStore(makeAccountUser('u1', {}, { settings: stored }));
-    render(
-      <Provider store={store}>
-        <ConnectedNotificationSettings />
-      </Provider>,
-    );
+    renderConnected(store);
     await act(async () => {
       fireEvent(screen.getByTestId('option-kinlo_request_notifications'), 'valueChange', false);
     });
@@ -131,11 +135,7 @@ describe('NotificationSettings', () => {
       profiles: { u1: { user_id: 'u1', settings: profileSettings } },
     });
     const store = signedInStore(makeAccountUser('u1', { settings: profileSettings }, { settings: allOn }));
-    render(
-      <Provider store={store}>
-        <ConnectedNotificationSettings />
-      </Provider>,
-    );
+    renderConnected(store);
     await act(async () => {
       fireEvent(screen.getByTestId('option-kinlo_request_notifications'), 'valueChange', false);
       fireEvent(screen.getByTestId('option-new_message_notifications'), 'valueChange', false);
