@@ -13,6 +13,13 @@ module.exports = {
             message: 'Vendor SDKs are imported only inside src/platform/.',
           },
         ],
+        paths: [
+          {
+            name: 'react-native',
+            importNames: ['RefreshControl'],
+            message: "Use src/components/RefreshControl: react-native-web's draws nothing.",
+          },
+        ],
       },
     ],
   },

@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Modal,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { PagedList } from '../PagedList';
 import type { Navigator } from '../../services/navigation';
 import type { Thresholds, Weights } from '../../services/tiers';
 import type { AnyRecord } from '../../store/actionTypes/records';
@@ -122,7 +122,7 @@ export function UserSearchModal({
             autoCorrect={false}
           />
         </View>
-        <FlatList
+        <PagedList
           testID="user-search-list"
           data={shown}
           keyExtractor={id => id}

@@ -3,7 +3,6 @@ import {
   FlatList,
   Modal,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Switch,
@@ -12,6 +11,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { RefreshControl } from '../../../components/RefreshControl';
 import { navigateTo, type Navigator } from '../../../services/navigation';
 import { Icon } from '../../../components/Icon';
 import { ModalDialog } from '../../../components/ModalDialog';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { Text } from 'react-native';
+import { RefreshControl } from '../../../components/RefreshControl';
 import { Provider } from 'react-redux';
 import { fakePlatform } from '../../../../test/platform';
 import { serverDouble } from '../../../../test/serverDouble';

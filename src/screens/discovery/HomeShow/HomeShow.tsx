@@ -1,5 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, TouchableOpacity, View, type ImageStyle } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View, type ImageStyle } from 'react-native';
+import { PagedList } from '../../../components/PagedList';
+import { RefreshControl } from '../../../components/RefreshControl';
 import { navigateTo, type Navigator } from '../../../services/navigation';
 import { usePressGuard } from '../../../services/pressGuard';
 import { Icon } from '../../../components/Icon';
@@ -229,7 +231,7 @@ function HomeFeed(props: HomeShowProps) {
   return (
     <View style={styles.screen}>
       <TitleHeader title="  HOME  " leftButton={invoiceSlot} rightButton={paySlot} />
-      <FlatList
+      <PagedList
         testID="home-feed"
         data={statusUpdates}
         keyExtractor={(item, index) => idOf(item) ?? `entry-${index}`}

@@ -1,14 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type FlatList,
-} from 'react-native';
+import { Animated, Dimensions, StyleSheet, Text, TouchableOpacity, View, type FlatList } from 'react-native';
+import { RefreshControl } from '../../../components/RefreshControl';
 import { navigateTo, type Navigator } from '../../../services/navigation';
 import { BackgroundGradient } from '../../../components/BackgroundGradient';
 import { DisplayImage } from '../../../components/DisplayImage';

@@ -267,7 +267,7 @@ describe('SearchShow', () => {
     }
     expect(rowIds()).toEqual(ids);
     if (ids.length) {
-      await act(async () => screen.getByTestId('search-favorites').props.onRefresh());
+      await act(async () => screen.getByTestId('search-favorites').props.refreshControl.props.onRefresh());
       expect(searches).toHaveLength(1);
     }
     expect(props.fetchUsers).toHaveBeenCalledTimes(ids.length ? 1 : 0);
@@ -280,7 +280,7 @@ describe('SearchShow', () => {
     expect(screen.getByText('No ones watching')).toBeTruthy();
     rerender({ users: { me: watcher, a: seller('a', 'dj', 1, 0, { is_watcher: true }) } });
     expect(rowIds()).toEqual(['me', 'a']);
-    await act(async () => screen.getByTestId('search-watching').props.onRefresh());
+    await act(async () => screen.getByTestId('search-watching').props.refreshControl.props.onRefresh());
     expect(props.fetchWhoseWatching).toHaveBeenCalledTimes(2);
   });
 

@@ -9,6 +9,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { RefreshControl } from '../../../components/RefreshControl';
 import type { UserSearchFilter } from '../../../actions/users';
 import type { Navigator } from '../../../services/navigation';
 import { Icon } from '../../../components/Icon';
@@ -324,8 +325,7 @@ function SearchContent(props: SearchShowProps) {
         data={ids}
         keyExtractor={id => id}
         renderItem={({ item }) => userRow(item, false)}
-        refreshing={refreshing}
-        onRefresh={reloadPage}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reloadPage} />}
       />
     );
   };
@@ -341,8 +341,7 @@ function SearchContent(props: SearchShowProps) {
         data={ids}
         keyExtractor={id => id}
         renderItem={({ item }) => userRow(item, false)}
-        refreshing={refreshing}
-        onRefresh={refreshWatchers}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshWatchers} />}
       />
     );
   };
@@ -395,8 +394,7 @@ function SearchContent(props: SearchShowProps) {
         data={ids}
         keyExtractor={id => id}
         renderItem={({ item }) => userRow(item, true)}
-        refreshing={refreshing}
-        onRefresh={reloadPage}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reloadPage} />}
         ListFooterComponent={
           filteredUsers.length >= page * numUsersPerPage ? (
             <TouchableOpacity testID="search-load-more" style={styles.loadMore} onPress={loadMorePages}>

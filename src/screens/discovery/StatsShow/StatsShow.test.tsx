@@ -163,7 +163,7 @@ describe('StatsShow', () => {
 
   it('reloads on pull-to-refresh', async () => {
     const { props } = await mounted();
-    await act(async () => screen.getByTestId('stats-log').props.onRefresh());
+    await act(async () => screen.getByTestId('stats-log').props.refreshControl.props.onRefresh());
     expect(props.fetchKinlos).toHaveBeenCalledTimes(2);
   });
 

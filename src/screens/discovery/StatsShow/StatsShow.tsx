@@ -1,5 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { PagedList } from '../../../components/PagedList';
+import { RefreshControl } from '../../../components/RefreshControl';
 import { navigateTo, type Navigator } from '../../../services/navigation';
 import KinloRecordItem from '../../../components/KinloRecordItem';
 import { LoadingView } from '../../../components/LoadingView';
@@ -166,7 +168,7 @@ function StatsContent(props: StatsShowProps) {
     }
     const ids = finalizedKinloIds(currentUser, kinlos, category).slice(0, page * numberOfRecordsPerPage);
     return (
-      <FlatList
+      <PagedList
         testID="stats-log"
         data={ids}
         keyExtractor={id => id}
@@ -181,8 +183,7 @@ function StatsContent(props: StatsShowProps) {
           />
         )}
         onEndReached={nextPage}
-        refreshing={false}
-        onRefresh={reloadPage}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reloadPage} />}
       />
     );
   };

@@ -4,13 +4,13 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  RefreshControl,
   StyleSheet,
   TextInput,
   View,
   type NativeSyntheticEvent,
   type TextInputSubmitEditingEventData,
 } from 'react-native';
+import { RefreshControl } from '../../../components/RefreshControl';
 import type { ListenerHandle } from '../../../actions/kinlos';
 import { navigateTo } from '../../../services/navigation';
 import { LoadingView } from '../../../components/LoadingView';
