@@ -106,6 +106,10 @@ describe('correctionLines', () => {
     [{ bio: 'x'.repeat(401) }, ['bio is too long (400 characters max)']],
     [{ alias: 'sam sound' }, ['account name must not include spaces']],
     [{ alias: 'sam.sound' }, ['account name must not include . # $ [ ] or /']],
+    [{ alias: 'sam\tsound' }, ['account name must not include control characters']],
+    [{ alias: 'sam@sound!' }, ['account name must not include \\ @ ! % or *']],
+    [{ alias: 's' }, ['account name must be 2 to 16 characters long']],
+    [{ alias: 'x'.repeat(17) }, ['account name must be 2 to 16 characters long']],
     [
       { first_name: '', email: '', alias: '', postal_code: '' },
       ['first name is required', 'email is required', 'account name is required', 'zip code is required'],

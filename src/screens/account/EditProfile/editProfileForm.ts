@@ -1,3 +1,4 @@
+import { USERNAME_MAX_LENGTH, USERNAME_MIN_LENGTH, userNameFaults } from '../../../services/userName';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 
 export interface EditProfileForm {
@@ -31,11 +32,10 @@ export const notRequiredField = new Set<keyof EditProfileForm>([
   'soundcloud_username',
 ]);
 
-// The alias is a key of the uniqueness index, where these cannot stand ("/" divides the key).
-const INDEX_REFUSED = ['.', '#', '$', '[', ']', '/'];
+export const hasSpace = (alias: string) => userNameFaults(alias).space;
 
-export const hasSpace = (alias: string) => alias.includes(' ');
-export const hasIndexRefused = (alias: string) => INDEX_REFUSED.some(c => alias.includes(c));
+// The symbols the index itself cannot hold, told in one line; the rule's others in another.
+const INDEX_SYMBOLS = ['.', '#', '$', '[', ']', '/'];
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -70,6 +70,8 @@ export const CORRECTIONS_HEADING = 'Please correct the following: ';
 
 /** What keeps the form from being saved, in the order the message lists it. */
 export function correctionLines(form: EditProfileForm): string[] {
+  // The set-up's user-name rule, told in this form's words.
+  const alias = userNameFaults(form.alias);
   const lines: Array<string | false> = [
     !form.first_name && 'first name is required',
     !form.last_name && 'last name is required',
@@ -77,8 +79,13 @@ export function correctionLines(form: EditProfileForm): string[] {
     !form.phone && 'phone is required',
     !form.date_of_birth && 'Date of Birth is required',
     !form.alias && 'account name is required',
-    hasSpace(form.alias) && 'account name must not include spaces',
-    hasIndexRefused(form.alias) && 'account name must not include . # $ [ ] or /',
+    alias.space && 'account name must not include spaces',
+    !alias.empty &&
+      alias.length &&
+      `account name must be ${USERNAME_MIN_LENGTH} to ${USERNAME_MAX_LENGTH} characters long`,
+    alias.symbols.some(c => INDEX_SYMBOLS.includes(c)) && 'account name must not include . # $ [ ] or /',
+    alias.symbols.some(c => !INDEX_SYMBOLS.includes(c)) && 'account name must not include \\ @ ! % or *',
+    alias.control && 'account name must not include control characters',
     !form.display_name && 'display name is required',
     !form.postal_code && 'zip code is required',
     form.bio.length > BIO_MAX_LENGTH && 'bio is too long (400 characters max)',

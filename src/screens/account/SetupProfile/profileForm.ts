@@ -1,4 +1,6 @@
 /** The set-up form's rules: user-name form, required fields and the list of corrections. */
+import { STOPPED_REFUSED, userNameFaults } from '../../../services/userName';
+
 export interface ProfileFormFields {
   email: string;
   phone: string;
@@ -7,28 +9,18 @@ export interface ProfileFormFields {
   postal_code: string;
 }
 
-export const USERNAME_MIN_LENGTH = 2;
-export const USERNAME_MAX_LENGTH = 16;
-
-/** Told without a full stop after the quoted character, then those told with one. */
-const PLAIN_REFUSED = ['/', '\\', '#', '$'];
-const STOPPED_REFUSED = ['[', ']', '.', '@', '!', '%', '*'];
-/** The twelve characters a user name must not hold. */
-export const REFUSED_CHARACTERS = [' ', ...PLAIN_REFUSED, ...STOPPED_REFUSED];
-
-// The name becomes a database key of the uniqueness index, where control characters are
-// refused; without this rule such a name would pass the form but never be indexed.
-// eslint-disable-next-line no-control-regex
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+export {
+  hasRefusedCharacter,
+  REFUSED_CHARACTERS,
+  USERNAME_MAX_LENGTH,
+  USERNAME_MIN_LENGTH,
+} from '../../../services/userName';
 
 /** The hint shown under the user-name field while it holds a refused character. */
 export const USERNAME_HINT =
   ' Username must not include any spaces or symbols, ' +
   ['$', '#', '[', ']', '/', '\\', '.'].map(c => `"${c}"`).join(', ') +
   ', etc. ';
-
-export const hasRefusedCharacter = (alias: string) =>
-  REFUSED_CHARACTERS.some(c => alias.includes(c)) || CONTROL_CHARACTERS.test(alias);
 
 export const CORRECTIONS_HEADING = 'Please correct the following: ';
 export const AGE_LINE = 'You must be at least 18 years old';
@@ -49,6 +41,7 @@ export function correctionLines(
 ): string[] {
   const lines: string[] = [];
   const { alias } = form;
+  const faults = userNameFaults(alias);
   if (!form.email) {
     lines.push('email is required');
   }
@@ -58,22 +51,21 @@ export function correctionLines(
   if (age && !isAdult(age.dateOfBirth, age.today)) {
     lines.push(AGE_LINE);
   }
-  if (!alias) {
+  if (faults.empty) {
     lines.push('username is required');
   }
-  if (alias.length < USERNAME_MIN_LENGTH || alias.length > USERNAME_MAX_LENGTH) {
+  if (faults.length) {
     lines.push(
       'username must be greater than or equal to 2 charcters and less than or equal to 16 characters long',
     );
   }
-  if (alias.includes(' ')) {
+  if (faults.space) {
     lines.push('username must not include spaces');
   }
-  PLAIN_REFUSED.filter(c => alias.includes(c)).forEach(c => lines.push(`username must not include "${c}"`));
-  STOPPED_REFUSED.filter(c => alias.includes(c)).forEach(c =>
-    lines.push(`username must not include "${c}".`),
+  faults.symbols.forEach(c =>
+    lines.push(`username must not include "${c}"${STOPPED_REFUSED.includes(c) ? '.' : ''}`),
   );
-  if (CONTROL_CHARACTERS.test(alias)) {
+  if (faults.control) {
     lines.push('username must not include control characters');
   }
   if (!form.display_name) {
