@@ -217,6 +217,25 @@ describe('listenForKinlo', () => {
     expect(db().listenerCount()).toBe(0);
   });
 
+  it('after off dispatches nothing from a re-read under way and starts no further read', async () => {
+    db().seed({ kinlos: { k1: record } });
+    const { dispatch, dispatched } = harness();
+    const handle = listenForKinlo('k1')(dispatch);
+    await settle();
+    const reads = jest.spyOn(db(), 'read');
+    let answer!: (value: unknown) => void;
+    reads.mockImplementationOnce(() => new Promise(resolve => (answer = resolve)));
+    db().seed({ estimate: 6 }, 'kinlos/k1');
+    await settle();
+    db().seed({ estimate: 7 }, 'kinlos/k1');
+    await settle();
+    handle.off();
+    answer({ ...record, estimate: 6 });
+    await settle();
+    expect(dispatched).toEqual([]);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
   it('hands back an inert handle for an id that is not one key', () => {
     const { dispatch } = harness();
     const handle = listenForKinlo('k1/../users')(dispatch);
@@ -283,6 +302,20 @@ describe.each([
       k2: 'pending_acceptance',
     });
     handle.off();
+  });
+
+  it('dispatches nothing for a read that ends after off', async () => {
+    seedUser();
+    const reads = jest.spyOn(db(), 'read');
+    let answer!: (value: unknown) => void;
+    reads.mockImplementationOnce(() => new Promise(resolve => (answer = resolve)));
+    const { dispatch, dispatched } = harness();
+    const handle = listen('u1')(dispatch);
+    await settle();
+    handle.off();
+    answer({ user_id: 'u1' });
+    await settle();
+    expect(dispatched).toEqual([]);
   });
 
   it('re-reads the newest Kinlo on a state change and removes it when its record is gone', async () => {

@@ -403,19 +403,39 @@ export const clearUnreadMessageCount =
 
 const inertHandle: ListenerHandle = { off() {} };
 
-/** Attaches through the database adapter; the handle's `off` runs that attach's own detach once. */
+type ChildListeners = Parameters<ReturnType<typeof database>['listen']>[1];
+const CALLBACKS = ['onAdded', 'onChanged', 'onRemoved'] as const;
+
+/**
+ * Attaches through the database adapter; the handle's `off` runs that attach's own detach once.
+ * After `off` nothing of the attach acts any more: events still queued are dropped, and the
+ * listeners, when built from `isLive`, use it to drop the results of reads still under way.
+ */
 export function attachListeners(
   path: () => string,
-  listeners: Parameters<ReturnType<typeof database>['listen']>[1],
+  listeners: ChildListeners | ((isLive: () => boolean) => ChildListeners),
 ): ListenerHandle {
+  let attached = true;
+  const isLive = () => attached;
+  const given = typeof listeners === 'function' ? listeners(isLive) : listeners;
+  const guarded: ChildListeners = { ...given };
+  for (const name of CALLBACKS) {
+    const callback = given[name];
+    if (callback) {
+      guarded[name] = (key, value) => {
+        if (attached) {
+          callback(key, value);
+        }
+      };
+    }
+  }
   let detach: () => void;
   try {
-    detach = database().listen(path(), listeners);
+    detach = database().listen(path(), guarded);
   } catch (refused) {
     captureException(refused);
     return inertHandle;
   }
-  let attached = true;
   return {
     off() {
       if (attached) {
@@ -442,71 +462,80 @@ const rereadOnAdded = new Set(['payment_type', ...unreadCounterFields]);
  */
 export const listenForKinlo =
   (kinloId: string) =>
-  (dispatch: AppDispatch): ListenerHandle => {
-    let reading = false;
-    let again = false;
-    const reread = () => {
-      if (reading) {
-        again = true;
-        return;
-      }
-      reading = true;
-      (async () => {
-        do {
-          again = false;
-          try {
-            const record = await database().read(paths.kinloPath(kinloId));
-            if (isRecord(record)) {
-              dispatch(receiveKinlo({ kinlos: { [kinloId]: record } }));
-            }
-          } catch (failure) {
-            captureException(failure);
+  (dispatch: AppDispatch): ListenerHandle =>
+    attachListeners(
+      () => paths.kinloPath(kinloId),
+      isLive => {
+        let reading = false;
+        let again = false;
+        const reread = () => {
+          if (reading) {
+            again = true;
+            return;
           }
-        } while (again);
-        reading = false;
-      })();
-    };
-    return attachListeners(() => paths.kinloPath(kinloId), {
-      onAdded: key => {
-        if (rereadOnAdded.has(key)) {
-          reread();
-        }
+          reading = true;
+          (async () => {
+            do {
+              again = false;
+              try {
+                const record = await database().read(paths.kinloPath(kinloId));
+                if (isRecord(record) && isLive()) {
+                  dispatch(receiveKinlo({ kinlos: { [kinloId]: record } }));
+                }
+              } catch (failure) {
+                captureException(failure);
+              }
+            } while (again && isLive());
+            reading = false;
+          })();
+        };
+        return {
+          onAdded: (key: string) => {
+            if (rereadOnAdded.has(key)) {
+              reread();
+            }
+          },
+          onChanged: () => reread(),
+        };
       },
-      onChanged: () => reread(),
-    });
-  };
+    );
 
 /** The newest entry of one of the user's Kinlo id maps. */
 function listenForNewestKinlo(userId: string, mapPath: (userId: string) => string) {
-  return (dispatch: AppDispatch): ListenerHandle => {
-    const refresh = reported(async key => {
-      const record = await database().read(paths.kinloPath(key));
-      dispatch(
-        isRecord(record) ? receiveKinlo({ kinlos: { [key]: record } }) : removeKinlo({ kinloId: key }),
-      );
-    });
-    // The own profile carries the updated id maps the Kinlos list builds its tabs from.
-    const arrived = reported(async key => {
-      const profile = await database().read(paths.profilePath(userId));
-      const record = await database().read(paths.kinloPath(key));
-      if (!isRecord(record)) {
-        dispatch(removeKinlo({ kinloId: key }));
-        return;
-      }
-      dispatch(
-        receiveKinlos({
-          kinlos: { [key]: record },
-          ...(isRecord(profile) ? { users: { [userId]: profile } } : {}),
-        }),
-      );
-    });
-    return attachListeners(() => mapPath(userId), {
-      query: paths.NEWEST_ENTRY,
-      onAdded: arrived,
-      onChanged: refresh,
-      onRemoved: refresh,
-    });
-  };
+  return (dispatch: AppDispatch): ListenerHandle =>
+    attachListeners(
+      () => mapPath(userId),
+      isLive => {
+        const refresh = reported(async key => {
+          const record = await database().read(paths.kinloPath(key));
+          if (!isLive()) {
+            return;
+          }
+          dispatch(
+            isRecord(record) ? receiveKinlo({ kinlos: { [key]: record } }) : removeKinlo({ kinloId: key }),
+          );
+        });
+        // The own profile carries the updated id maps the Kinlos list builds its tabs from.
+        const arrived = reported(async key => {
+          const profile = await database().read(paths.profilePath(userId));
+          const record = await database().read(paths.kinloPath(key));
+          if (!isLive()) {
+            return;
+          }
+          if (!isRecord(record)) {
+            dispatch(removeKinlo({ kinloId: key }));
+            return;
+          }
+          dispatch(
+            receiveKinlos({
+              kinlos: { [key]: record },
+              ...(isRecord(profile) ? { users: { [userId]: profile } } : {}),
+            }),
+          );
+        });
+        return { query: paths.NEWEST_ENTRY, onAdded: arrived, onChanged: refresh, onRemoved: refresh };
+      },
+    );
 }
 
 export const listenForIncomingKinlos = (userId: string) =>
