@@ -53,6 +53,18 @@ describe('UserSearchModal', () => {
     expect(rows()).toEqual(['__none__']);
   });
 
+  it('keeps the spinner until the newest of two overlapping searches ends', () => {
+    const { type, fetchUsersByName } = setup();
+    type('m');
+    type('');
+    type('z');
+    const [[, firstDone], [, newestDone]] = fetchUsersByName.mock.calls;
+    act(() => firstDone());
+    expect(screen.getByTestId('user-search-loading').props.animating).toBe(true);
+    act(() => newestDone());
+    expect(screen.getByTestId('user-search-loading').props.animating).toBe(false);
+  });
+
   it('searches the database on a first letter only', () => {
     const { type, finishSearch, fetchUsersByName } = setup();
     type('m');

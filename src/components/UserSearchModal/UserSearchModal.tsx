@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -78,6 +78,16 @@ export function UserSearchModal({
   const [searchUser, setSearchUser] = useState('');
   const [loading, setLoading] = useState(false);
   const [page, setPage] = useState(1);
+  // Only the newest search may end the spinner; an older one finishing first leaves it running.
+  const newestSearch = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     fetchWhoseWatching();
@@ -89,10 +99,13 @@ export function UserSearchModal({
     setSearchUser(text);
     // The first letter reads the database; further letters only narrow what it brought.
     if (text.length === 1) {
+      const search = ++newestSearch.current;
       setLoading(true);
       fetchUsersByName(text, () => {
-        setPage(1);
-        setLoading(false);
+        if (mounted.current && search === newestSearch.current) {
+          setPage(1);
+          setLoading(false);
+        }
       });
     }
   };

@@ -175,6 +175,18 @@ describe('EditProfile', () => {
     expect(props.navigation.navigate).toHaveBeenCalledWith('ProfileImages', undefined, { pop: true });
   });
 
+  it('leads nowhere when the screen was left before its save ended', async () => {
+    let written!: () => void;
+    const props = renderForm({
+      updateUser: jest.fn(() => new Promise(resolve => (written = () => resolve({ type: 'RECEIVE_USER' })))),
+    });
+    await save();
+    expect(props.updateUser).toHaveBeenCalled();
+    screen.unmount();
+    await act(async () => written());
+    expect(props.navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it('locates a changed postal code and writes the new location; an empty Instagram text stores ""', async () => {
     const asked = geocoder();
     const props = renderForm();

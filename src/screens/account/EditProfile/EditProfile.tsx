@@ -240,10 +240,11 @@ export default class EditProfile extends Component<EditProfileProps, State> {
       this.stop(SAVE_FAILED);
       return;
     }
+    // A screen left while its save ran leads nowhere when the save ends.
     if (this.mounted) {
       this.setState({ submitting: false });
+      navigateTo(this.props.navigation, 'ProfileImages');
     }
-    navigateTo(this.props.navigation, 'ProfileImages');
   };
 
   /** Replaces the picture of slot `k` with the local file at `uri`; saved at once. */

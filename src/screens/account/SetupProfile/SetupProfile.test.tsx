@@ -152,6 +152,23 @@ describe('SetupProfile', () => {
     expect(geocoding).toEqual([]);
   });
 
+  it('leads nowhere when the screen was left before its save ended', async () => {
+    let written!: () => void;
+    const props = renderSetup({
+      updateProfile: jest.fn(
+        () => new Promise(resolve => (written = () => resolve({ type: 'RECEIVE_USER' }))),
+      ),
+    });
+    fill();
+    fireEvent(screen.getByTestId('setup-postal_code'), 'blur');
+    await flush();
+    await pressNext();
+    expect(props.updateProfile).toHaveBeenCalled();
+    screen.unmount();
+    await act(async () => written());
+    expect(props.navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it('saves a new user: index of changed values only, profile, private record, then the pictures step', async () => {
     const props = renderSetup();
     fill();

@@ -198,8 +198,11 @@ export default class SetupProfile extends Component<SetupProfileProps, State> {
       return;
     }
     this.running = false;
-    this.update({ submitting: false });
-    navigateTo(this.props.navigation, 'ProfileImages');
+    // A screen left while its save ran leads nowhere when the save ends.
+    if (this.mounted) {
+      this.update({ submitting: false });
+      navigateTo(this.props.navigation, 'ProfileImages');
+    }
   };
 
   toggleReferralModal = () =>

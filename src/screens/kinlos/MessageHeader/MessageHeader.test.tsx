@@ -471,3 +471,21 @@ it('the exported header gets the payment sheet from the platform', async () => {
   await flush();
   expect(fakePlatform().paymentSheet.presented).toBe(1);
 });
+
+describe('a record that changes the view', () => {
+  it("closes the confirmed dialog instead of opening the next view's", async () => {
+    let settleEstimate!: () => void;
+    const { view, props } = setup(makeKinlo(), {
+      setEstimate: jest.fn(() => new Promise(resolve => (settleEstimate = () => resolve(answered())))),
+    });
+    press('  Set Estimate  ');
+    fireEvent.changeText(screen.getByTestId('message-header-input'), '3');
+    press('  Confirm  ');
+    // The listener brings the new record before the action settles.
+    view.rerender(<PlainMessageHeader {...props} kinlo={makeKinlo({ estimate: 3 })} />);
+    expect(screen.getByText('  Set Deposit  ')).toBeTruthy();
+    expect(screen.queryByTestId('dialog-confirm')).toBeNull();
+    await act(async () => settleEstimate());
+    expect(screen.queryByTestId('dialog-confirm')).toBeNull();
+  });
+});

@@ -78,6 +78,30 @@ const outcomeOf = (result: unknown): Outcome =>
   isRecord(result) ? (result.type === RECEIVE_ERROR ? 'refused' : 'answered') : 'none';
 
 const closed = { visibleModal: false, visibleModal2: false, submitting: false };
+
+/** Which view the card shows for a record and a side. */
+export function viewOf(kinlo: AnyRecord, sourceUser: boolean): string {
+  const deposit = has(kinlo, 'deposit');
+  const both = deposit && has(kinlo, 'payment_type');
+  switch (kinlo.state) {
+    case 'accepted':
+      if (sourceUser) {
+        return both ? 'pay-deposit' : 'status';
+      }
+      if (isEmpty(kinlo.estimate)) {
+        return 'set-estimate';
+      }
+      return both ? 'status' : deposit ? 'request-deposit' : 'set-deposit';
+    case 'in_progress':
+      return sourceUser ? 'status' : 'finalize';
+    case 'pending_finalization':
+      return sourceUser ? 'pay-final' : 'awaiting-payment';
+    case 'finalized':
+      return 'finalized';
+    default:
+      return 'none';
+  }
+}
 const noPayment = {
   visibleModal1Payment: false,
   visibleModal2Payment: false,
@@ -111,6 +135,15 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
 
   componentDidMount() {
     this.mounted = true;
+  }
+
+  componentDidUpdate(previous: MessageHeaderProps) {
+    // The dialogs' flags serve every view: when a new record changes the view, the old view's
+    // dialog closes instead of opening as the next view's.
+    const before = viewOf(previous.kinlo ?? {}, Boolean(previous.sourceUser));
+    if (before !== viewOf(this.kinlo, Boolean(this.props.sourceUser))) {
+      this.close();
+    }
   }
 
   componentWillUnmount() {
@@ -585,15 +618,12 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
 
   /** The buyer's views. */
   displaySourceUser(): ReactNode {
-    const kinlo = this.kinlo;
-    switch (kinlo.state) {
-      case 'accepted':
-        return has(kinlo, 'deposit') && has(kinlo, 'payment_type')
-          ? this.displayPay('deposit')
-          : this.displayKinloStatus();
-      case 'in_progress':
+    switch (viewOf(this.kinlo, true)) {
+      case 'pay-deposit':
+        return this.displayPay('deposit');
+      case 'status':
         return this.displayKinloStatus();
-      case 'pending_finalization':
+      case 'pay-final':
         return this.displayPay('final');
       case 'finalized':
         return this.displayKinloFinalized();
@@ -604,19 +634,18 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
 
   /** The seller's views, and those of any viewer who is not the buyer. */
   displayTargetUser(): ReactNode {
-    const kinlo = this.kinlo;
-    switch (kinlo.state) {
-      case 'accepted':
-        if (isEmpty(kinlo.estimate)) {
-          return this.displaySetEstimate();
-        }
-        if (has(kinlo, 'deposit') && has(kinlo, 'payment_type')) {
-          return this.displayKinloStatus();
-        }
-        return has(kinlo, 'deposit') ? this.displayRequestDeposit() : this.displaySetDeposit();
-      case 'in_progress':
+    switch (viewOf(this.kinlo, false)) {
+      case 'set-estimate':
+        return this.displaySetEstimate();
+      case 'status':
+        return this.displayKinloStatus();
+      case 'request-deposit':
+        return this.displayRequestDeposit();
+      case 'set-deposit':
+        return this.displaySetDeposit();
+      case 'finalize':
         return this.displayFinalizeKinlo();
-      case 'pending_finalization':
+      case 'awaiting-payment':
         return this.displayAwaitingFinalizingKinlo();
       case 'finalized':
         return this.displayKinloFinalized();
