@@ -32,5 +32,10 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 4096,
+    // Pictures as their own files: inlined, every icon of every screen would ride in the script.
+    assetsInlineLimit: 0,
+  },
 }));

@@ -1,12 +1,13 @@
-// `npm run bench`: runs every bench/*.bench.ts through Jest's transform; each prints
-// `bench <name>: ratio <x> (goal <= <y>)`.
+// `npm run bench`: the micro-benchmarks (bench/*.bench.ts through Jest's transform), then the
+// browser benchmarks (bench/browser.mjs, which builds what it needs). Each prints
+// `bench <name>: ratio <x> (goal <= <y>)`. Arguments go to the browser benchmarks
+// (`--no-build` reuses the last bench build).
 import { spawnSync } from 'node:child_process';
 
-const run = spawnSync(
-  'npx',
-  ['jest', '--config', 'bench/jest.config.js', '--runInBand', ...process.argv.slice(2)],
-  {
-    stdio: 'inherit',
-  },
-);
-process.exit(run.status ?? 1);
+const micro = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand'], {
+  stdio: 'inherit',
+});
+const browser = spawnSync(process.execPath, ['bench/browser.mjs', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+});
+process.exit(micro.status || browser.status || 0);

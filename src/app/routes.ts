@@ -1,20 +1,23 @@
 import type { ComponentType } from 'react';
-import BlockedUsers from '../screens/account/BlockedUsers';
-import CreatePost from '../screens/discovery/CreatePost';
-import EarningsExpenses from '../screens/account/EarningsExpenses';
-import EditProfile from '../screens/account/EditProfile';
-import MerchantAccount from '../screens/account/MerchantAccount';
-import MessagesShow from '../screens/kinlos/MessagesShow';
-import NotificationSettings from '../screens/account/NotificationSettings';
-import ProfileImages from '../screens/account/ProfileImages';
-import ProfileShow from '../screens/discovery/ProfileShow';
-import Settings from '../screens/account/Settings';
-import SetupProfile from '../screens/account/SetupProfile';
-import StatsShow from '../screens/discovery/StatsShow';
-import TermsOfUse from '../screens/account/TermsOfUse';
-import HomeTabsPage from './HomeTabsPage';
 import Login from './Login';
-import Step1 from './Step1';
+import { lazyScreen } from './lazyScreen';
+
+// Every screen behind sign-in is fetched on first showing; Login is what the first page draws.
+const BlockedUsers = lazyScreen(() => import('../screens/account/BlockedUsers'));
+const CreatePost = lazyScreen(() => import('../screens/discovery/CreatePost'));
+const EarningsExpenses = lazyScreen(() => import('../screens/account/EarningsExpenses'));
+const EditProfile = lazyScreen(() => import('../screens/account/EditProfile'));
+const MerchantAccount = lazyScreen(() => import('../screens/account/MerchantAccount'));
+const MessagesShow = lazyScreen(() => import('../screens/kinlos/MessagesShow'));
+const NotificationSettings = lazyScreen(() => import('../screens/account/NotificationSettings'));
+const ProfileImages = lazyScreen(() => import('../screens/account/ProfileImages'));
+const ProfileShow = lazyScreen(() => import('../screens/discovery/ProfileShow'));
+const Settings = lazyScreen(() => import('../screens/account/Settings'));
+const SetupProfile = lazyScreen(() => import('../screens/account/SetupProfile'));
+const StatsShow = lazyScreen(() => import('../screens/discovery/StatsShow'));
+const TermsOfUse = lazyScreen(() => import('../screens/account/TermsOfUse'));
+const HomeTabsPage = lazyScreen(() => import('./HomeTabsPage'));
+const Step1 = lazyScreen(() => import('./Step1'));
 
 /** Header of a stack route: the route name as title, a given title, or none (the screen draws its own). */
 export type Header = { title: string } | 'routeName' | 'hidden';
@@ -55,3 +58,6 @@ export const STACK_ROUTES: StackRoute[] = [
   { name: 'BlockedUsers', component: BlockedUsers, header: { title: '  Blocked Users  ' } },
   { name: 'TermsOfUse', component: TermsOfUse, header: { title: '  Terms Of Use  ' } },
 ];
+
+/** A restored session opens on the tabs: their code can be fetched while the session loads. */
+export const preloadTabs = (): Promise<unknown> => HomeTabsPage.preload();

@@ -34,15 +34,22 @@ beforeEach(() => {
 
 const load = () => require('./index.web') as typeof import('./index.web');
 
-it('sends nothing with an empty DSN', async () => {
+it('sends nothing with an empty DSN and never loads the SDK', async () => {
+  let sdkLoaded = false;
+  jest.doMock('@sentry/browser', () => {
+    sdkLoaded = true;
+    return jest.requireActual('@sentry/browser');
+  });
   const { crashReport, flushCrashReports } = load();
   crashReport.init({ dsn: '' });
   crashReport.addBreadcrumb({ category: 'main', message: 'mounted', level: 'info' });
   crashReport.captureException(new Error('not sent'));
   await flushCrashReports();
   expect(bodies).toEqual([]);
+  expect(sdkLoaded).toBe(false);
 });
 
+// The SDK arrives after init: what was reported meanwhile is sent once it is there.
 it('sends a captured exception with its breadcrumbs to the DSN', async () => {
   const { crashReport, flushCrashReports } = load();
   crashReport.init({ dsn: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42` });

@@ -266,7 +266,7 @@ function splitPath(path: string): string[] {
   return path.split('/').filter(Boolean);
 }
 
-function parsePath(path: string, operation: string): string[] {
+export function parsePath(path: string, operation: string): string[] {
   if (typeof path !== 'string' || INVALID_PATH.test(path)) {
     throw new Error(
       `${operation} failed: invalid path "${path}". Paths can't contain ".", "#", "$", "[", or "]"`,
@@ -275,7 +275,7 @@ function parsePath(path: string, operation: string): string[] {
   return splitPath(path);
 }
 
-function checkQuery(query: DbQuery | undefined) {
+export function checkQuery(query: DbQuery | undefined) {
   if (!query) {
     return;
   }
@@ -291,7 +291,7 @@ function checkQuery(query: DbQuery | undefined) {
   }
 }
 
-function validateValue(value: unknown, operation: string, where = '') {
+export function validateValue(value: unknown, operation: string, where = '') {
   if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
     throw new Error(`${operation} failed: value contains ${typeof value} at "${where || '/'}"`);
   }
@@ -314,7 +314,7 @@ function validateValue(value: unknown, operation: string, where = '') {
   }
 }
 
-function prepareUpdate(values: Record<string, unknown>, operation: string): Map<string, unknown> {
+export function prepareUpdate(values: Record<string, unknown>, operation: string): Map<string, unknown> {
   if (values === null || typeof values !== 'object' || Array.isArray(values)) {
     throw new Error(`${operation} failed: the values must be an object`);
   }

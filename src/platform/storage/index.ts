@@ -1,42 +1,43 @@
-import {
-  connectStorageEmulator,
-  deleteObject,
-  getDownloadURL,
-  getMetadata,
-  getStorage,
-  ref,
-  uploadBytesResumable,
-  type FirebaseStorage,
-} from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
 import { settings } from '../settings';
 import { firebaseApp } from '../firebaseApp';
 import { InvalidStorageAddress, type FileStorage, type UploadResult } from './types';
 
-let instance: FirebaseStorage | null = null;
+type Sdk = typeof import('firebase/storage');
 
-function storageService(): FirebaseStorage {
-  if (!instance) {
-    instance = getStorage(
-      firebaseApp(),
-      settings.storageBucket ? `gs://${settings.storageBucket}` : undefined,
-    );
-    const { storageHost } = settings.emulators;
-    if (storageHost) {
-      const at = storageHost.lastIndexOf(':');
-      connectStorageEmulator(instance, storageHost.slice(0, at), Number(storageHost.slice(at + 1)));
-    }
+// Fetched on first use: most starts draw no stored file before the first screen.
+let service: Promise<{ sdk: Sdk; instance: FirebaseStorage }> | null = null;
+
+function storageService() {
+  if (!service) {
+    service = import('firebase/storage').then(sdk => {
+      const instance = sdk.getStorage(
+        firebaseApp(),
+        settings.storageBucket ? `gs://${settings.storageBucket}` : undefined,
+      );
+      const { storageHost } = settings.emulators;
+      if (storageHost) {
+        const at = storageHost.lastIndexOf(':');
+        sdk.connectStorageEmulator(instance, storageHost.slice(0, at), Number(storageHost.slice(at + 1)));
+      }
+      return { sdk, instance };
+    });
+    // A failed fetch is tried again on the next use rather than kept.
+    service.catch(() => {
+      service = null;
+    });
   }
-  return instance;
+  return service;
 }
 
 const ADDRESS = /^gs:\/\/[^/]+\/.+/;
 
 /** Only "gs://" addresses are looked up: a record can't point the app at another host. */
-function objectAt(address: string) {
+function checked(address: string): string {
   if (typeof address !== 'string' || !ADDRESS.test(address)) {
     throw new InvalidStorageAddress(address);
   }
-  return ref(storageService(), address);
+  return address;
 }
 
 // Local file addresses only: blobs and data made in the page, or files on the device.
@@ -55,16 +56,28 @@ async function readLocalFile(file: Blob | string): Promise<Blob> {
 // The address checks throw before any promise exists, so a caller can tell an address the
 // storage can't take at all from a lookup that failed.
 export const storage: FileStorage = {
-  getDownloadURL: address => getDownloadURL(objectAt(address)),
+  getDownloadURL: address => {
+    const at = checked(address);
+    return storageService().then(({ sdk, instance }) => sdk.getDownloadURL(sdk.ref(instance, at)));
+  },
   getContentType: address => {
-    const object = objectAt(address);
-    return getMetadata(object).then(metadata => metadata.contentType ?? null);
+    const at = checked(address);
+    return storageService()
+      .then(({ sdk, instance }) => sdk.getMetadata(sdk.ref(instance, at)))
+      .then(metadata => metadata.contentType ?? null);
   },
   async upload(path, file, contentType): Promise<UploadResult> {
-    const object = ref(storageService(), path);
     const data = await readLocalFile(file);
-    const snapshot = await uploadBytesResumable(object, data, contentType ? { contentType } : undefined);
+    const { sdk, instance } = await storageService();
+    const snapshot = await sdk.uploadBytesResumable(
+      sdk.ref(instance, path),
+      data,
+      contentType ? { contentType } : undefined,
+    );
     return { bucket: snapshot.ref.bucket, fullPath: snapshot.ref.fullPath };
   },
-  delete: address => deleteObject(objectAt(address)),
+  delete: address => {
+    const at = checked(address);
+    return storageService().then(({ sdk, instance }) => sdk.deleteObject(sdk.ref(instance, at)));
+  },
 };

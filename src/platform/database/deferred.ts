@@ -1,0 +1,91 @@
+import { getApps } from 'firebase/app';
+import { checkQuery, parsePath, prepareUpdate, validateValue } from './fake';
+import type { DatabaseAdapter, Detach } from './types';
+
+const DEFAULT_APP = '[DEFAULT]';
+
+/**
+ * The database client with its SDK fetched on first use: a start with nobody signed in draws the
+ * sign-in screen without it. Until the SDK is there, paths, keys and values are checked here by
+ * the same rules, so a refused key still throws at once; the calls then wait for the client.
+ */
+export function deferredDatabase(load: () => Promise<DatabaseAdapter>): DatabaseAdapter {
+  let real: DatabaseAdapter | null = null;
+  let loading: Promise<DatabaseAdapter> | null = null;
+  const client = () => {
+    if (!loading) {
+      loading = load().then(
+        loaded => (real = loaded),
+        error => {
+          // Fetched again on the next call rather than failing every later one.
+          loading = null;
+          throw error;
+        },
+      );
+    }
+    return loading;
+  };
+
+  return {
+    hasDefaultApp: () => (real ? real.hasDefaultApp() : getApps().some(app => app.name === DEFAULT_APP)),
+    useDefaultApp: () => {
+      if (real) {
+        real.useDefaultApp();
+      } else {
+        client().then(
+          db => db.useDefaultApp(),
+          () => {},
+        );
+      }
+    },
+    goOffline: () => client().then(db => db.goOffline()),
+    goOnline: () => client().then(db => db.goOnline()),
+    read: (path, query) => {
+      if (real) {
+        return real.read(path, query);
+      }
+      parsePath(path, 'read');
+      checkQuery(query);
+      return client().then(db => db.read(path, query));
+    },
+    set: (path, value) => {
+      if (real) {
+        return real.set(path, value);
+      }
+      parsePath(path, 'set');
+      validateValue(value, 'set');
+      return client().then(db => db.set(path, value));
+    },
+    update: (path, values) => {
+      if (real) {
+        return real.update(path, values);
+      }
+      parsePath(path, 'update');
+      prepareUpdate(values, 'update');
+      return client().then(db => db.update(path, values));
+    },
+    // The placeholder is plain data; the SDK's own is this same record.
+    serverTimestamp: () => (real ? real.serverTimestamp() : { '.sv': 'timestamp' }),
+    listen: (path, listeners) => {
+      if (real) {
+        return real.listen(path, listeners);
+      }
+      parsePath(path, 'listen');
+      checkQuery(listeners.query);
+      let detach: Detach | null = null;
+      let detached = false;
+      client().then(
+        db => {
+          if (!detached) {
+            detach = db.listen(path, listeners);
+          }
+        },
+        () => {},
+      );
+      return () => {
+        detached = true;
+        detach?.();
+      };
+    },
+  };
+}
