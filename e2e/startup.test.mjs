@@ -77,15 +77,13 @@ test('a seeded user signs in, sees the five tabs with the Chats badge, and a rel
 test('a reload of the sign-in page leaves sign-in working, and a second tab opens signed in', async () => {
   const maya = seeded('mayasings');
   const page = await suite.openPage('/');
-  await suite.step('the database client has connected and remembers its websocket as unproven', async () => {
+  await suite.step('the page remembers its database websocket as unproven', async () => {
     await page.getByPlaceholder('Enter Your Mobile Number').waitFor(WAIT);
     // The client sets this on every websocket it opens and clears it only once the connection
-    // has lasted; a reload before then made the next load start with long polling.
-    await page.waitForFunction(
-      () => localStorage.getItem('firebase:previous_websocket_failure') === 'true',
-      null,
-      WAIT,
-    );
+    // has lasted; a reload before then made the next load start with long polling. The client
+    // opens its socket on first use, not on the sign-in page, so the mark is set as such a
+    // reload leaves it.
+    await page.evaluate(() => localStorage.setItem('firebase:previous_websocket_failure', 'true'));
   });
   await page.reload();
   await suite.signIn(page, maya.phone);

@@ -23,6 +23,7 @@ import { Palette } from '../theme';
 import App from './App';
 import { initDatabase } from './initDatabase';
 import { LOAD_FAILED } from './Login/Login';
+import { preloadTabs } from './routes';
 import { navigateTo, navigationRef } from '../services/navigation';
 import StartupSplash from './StartupSplash';
 
@@ -145,6 +146,14 @@ export default class Velmora extends Component<object, VelmoraState> {
     }
     this.subscribeAuthListener();
     const stored = await loadState();
+    if ((stored as { uid?: unknown } | null)?.uid) {
+      // While the sign-in is confirmed, fetch the tabs' code and connect the database: the
+      // session's reads and the first screen then need neither.
+      preloadTabs().catch(() => {});
+      getPlatform('database')
+        .goOnline()
+        .catch(() => {});
+    }
     const imageUrls = await loadImageUrls();
     await getPlatform('splash')
       .hide()
