@@ -25,6 +25,14 @@ export function deferredDatabase(load: () => Promise<DatabaseAdapter>): Database
     }
     return loading;
   };
+  /** Straight to the client once it is there; before, check at once and wait for it. */
+  const run = <T>(check: () => void, call: (db: DatabaseAdapter) => Promise<T>): Promise<T> => {
+    if (real) {
+      return call(real);
+    }
+    check();
+    return client().then(call);
+  };
 
   return {
     hasDefaultApp: () => (real ? real.hasDefaultApp() : getApps().some(app => app.name === DEFAULT_APP)),
@@ -40,30 +48,30 @@ export function deferredDatabase(load: () => Promise<DatabaseAdapter>): Database
     },
     goOffline: () => client().then(db => db.goOffline()),
     goOnline: () => client().then(db => db.goOnline()),
-    read: (path, query) => {
-      if (real) {
-        return real.read(path, query);
-      }
-      parsePath(path, 'read');
-      checkQuery(query);
-      return client().then(db => db.read(path, query));
-    },
-    set: (path, value) => {
-      if (real) {
-        return real.set(path, value);
-      }
-      parsePath(path, 'set');
-      validateValue(value, 'set');
-      return client().then(db => db.set(path, value));
-    },
-    update: (path, values) => {
-      if (real) {
-        return real.update(path, values);
-      }
-      parsePath(path, 'update');
-      prepareUpdate(values, 'update');
-      return client().then(db => db.update(path, values));
-    },
+    read: (path, query) =>
+      run(
+        () => {
+          parsePath(path, 'read');
+          checkQuery(query);
+        },
+        db => db.read(path, query),
+      ),
+    set: (path, value) =>
+      run(
+        () => {
+          parsePath(path, 'set');
+          validateValue(value, 'set');
+        },
+        db => db.set(path, value),
+      ),
+    update: (path, values) =>
+      run(
+        () => {
+          parsePath(path, 'update');
+          prepareUpdate(values, 'update');
+        },
+        db => db.update(path, values),
+      ),
     // The placeholder is plain data; the SDK's own is this same record.
     serverTimestamp: () => (real ? real.serverTimestamp() : { '.sv': 'timestamp' }),
     listen: (path, listeners) => {
