@@ -56,8 +56,12 @@ export function browserSuite(startApp) {
     return page;
   };
 
-  /** Opens a page in a new browser context (a separate user), at `path` of the app. */
-  ctx.openPage = async (path = '/') => watched(await ctx.browser.newContext({ viewport: VIEWPORT }), path);
+  /**
+   * Opens a page in a new browser context (a separate user), at `path` of the app; `options` are
+   * the context's own (another viewport, `colorScheme`).
+   */
+  ctx.openPage = async (path = '/', options = {}) =>
+    watched(await ctx.browser.newContext({ viewport: VIEWPORT, ...options }), path);
 
   /** Opens another tab of the browser that shows `page` (same storage, same user), at `path`. */
   ctx.openTab = (page, path = '/') => watched(page.context(), path);

@@ -70,14 +70,15 @@ export function stackSuite() {
 
   /**
    * Opens the app in a new browser context as a seeded user of `role` ("seller" or "buyer"; the
-   * `index`-th of them, onboarded ones unless `onboarded` is false) and signs them in.
+   * `index`-th of them, onboarded ones unless `onboarded` is false) and signs them in; `context`
+   * holds options of the browser context (viewport, colour scheme).
    */
-  suite.openUser = async (role, { index = 0, onboarded = true } = {}) => {
+  suite.openUser = async (role, { index = 0, onboarded = true, context = {} } = {}) => {
     const user = suite.stack.users.filter(u => u.role === role && u.onboarded === onboarded)[index];
     if (!user) {
       throw new Error(`No seeded ${role} number ${index}`);
     }
-    const page = await suite.openPage('/');
+    const page = await suite.openPage('/', context);
     await suite.signIn(page, user.phone);
     return { page, user };
   };

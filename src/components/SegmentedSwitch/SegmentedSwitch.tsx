@@ -19,6 +19,8 @@ export interface SegmentedSwitchProps<V> {
   textColor?: string;
   backgroundColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** Each option's box; by default the options share the row equally. */
+  optionStyle?: StyleProp<ViewStyle>;
 }
 
 export interface SegmentedSwitchHandle {
@@ -37,6 +39,7 @@ function SegmentedSwitchInner<V>(
     textColor = Palette.blue,
     backgroundColor = Palette.white,
     style,
+    optionStyle,
   }: SegmentedSwitchProps<V>,
   ref: React.ForwardedRef<SegmentedSwitchHandle>,
 ) {
@@ -54,7 +57,7 @@ function SegmentedSwitchInner<V>(
             testID={option.testID}
             role="tab"
             aria-selected={isSelected}
-            style={[styles.option, isSelected && { backgroundColor: selectedColor }]}
+            style={[styles.option, optionStyle, isSelected && { backgroundColor: selectedColor }]}
             onPress={() => {
               setSelected(position);
               onPress(option.value);

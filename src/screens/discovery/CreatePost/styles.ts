@@ -10,7 +10,14 @@ export const styles = StyleSheet.create({
   scrollContent: { padding: 12, flexGrow: 1 },
   previews: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   photo: { width: 150, height: 150 },
-  input: { minHeight: 120, fontSize: 16, color: Palette.black, textAlignVertical: 'top' },
+  input: {
+    minHeight: 120,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: Palette.black,
+    textAlignVertical: 'top',
+  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

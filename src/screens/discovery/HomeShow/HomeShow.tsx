@@ -1,5 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View, type ImageStyle } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type ImageStyle,
+} from 'react-native';
 import { PagedList } from '../../../components/PagedList';
 import { RefreshControl } from '../../../components/RefreshControl';
 import { navigateTo, type Navigator } from '../../../services/navigation';
@@ -42,7 +49,16 @@ interface Liker {
 
 const SPINNER_COLOUR = '#2cb8e4';
 const BAR_HEIGHT = 70;
-const headerIcon: ImageStyle = { width: 120, height: BAR_HEIGHT, resizeMode: 'contain' };
+const HEADER_BUTTON_WIDTH = 120;
+// What the title "  HOME  " and the header's side padding take of the bar's width.
+const HEADER_TITLE_ROOM = 160;
+
+/**
+ * The header buttons are 120 wide where the bar has room; on a small phone they narrow so the
+ * title keeps its place between them instead of wrapping below.
+ */
+export const headerButtonWidth = (windowWidth: number) =>
+  Math.max(0, Math.min(HEADER_BUTTON_WIDTH, Math.floor((windowWidth - HEADER_TITLE_ROOM) / 2)));
 
 const PAY_TEXT = 'This payment option is for jobs that are already completed';
 const INVOICE_TEXT =
@@ -55,6 +71,7 @@ const idOf = (entry: AnyRecord | undefined): string | undefined =>
   typeof entry?.properties?.id === 'string' ? entry.properties.id : undefined;
 
 function HomeFeed(props: HomeShowProps) {
+  const { width: windowWidth } = useWindowDimensions();
   const { navigation, currUserId, currentUser, users } = props;
   const statusUpdates = props.statusUpdates ?? noFeed;
   const { tutorial, tutorialRequestLoaded } = useWalkthrough(walkthroughScreens.feed);
@@ -187,6 +204,8 @@ function HomeFeed(props: HomeShowProps) {
   }
 
   const hasServices = Array.isArray(currentUser?.services) && currentUser.services.length > 0;
+  const buttonWidth = headerButtonWidth(windowWidth);
+  const headerIcon: ImageStyle = { ...styles.headerSlot, width: buttonWidth, resizeMode: 'contain' };
   const payButton = <VerezIro invoice={false} navigation={navigation} iconStyle={headerIcon} />;
   const invoiceButton = <VerezIro invoice navigation={navigation} iconStyle={headerIcon} />;
   const paySlot = tutorial ? (
@@ -203,7 +222,7 @@ function HomeFeed(props: HomeShowProps) {
   ) : hasServices ? (
     invoiceButton
   ) : (
-    <View testID="invoice-placeholder" style={styles.placeholder} />
+    <View testID="invoice-placeholder" style={[styles.headerSlot, { width: buttonWidth }]} />
   );
 
   const likedStatuses = currUserId ? currentUser?.liked_statuses : undefined;
@@ -300,7 +319,7 @@ export default HomeShow;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  placeholder: { width: 120, height: BAR_HEIGHT },
+  headerSlot: { height: BAR_HEIGHT },
   createPost: {
     position: 'absolute',
     right: 20,

@@ -211,7 +211,7 @@ function ProfilePage(props: ProfileShowProps) {
           <View style={styles.headerSpace} />
           <Text style={styles.headerTitle}> PROFILE </Text>
           <TouchableOpacity testID="profile-settings" onPress={openSettings}>
-            <Icon source={Images.Settings.default} size={30} color={Palette.white} />
+            <Icon source={Images.Settings.default} size={30} color={Palette.absoluteWhite} />
           </TouchableOpacity>
         </>
       ) : (
@@ -279,7 +279,7 @@ function ProfilePage(props: ProfileShowProps) {
 
   const tile = (label: string) => (
     <View style={styles.tile}>
-      <Icon source={Images.History.default} />
+      <Icon source={Images.History.default} color={Palette.black} />
       <Text style={styles.tileText}>{label}</Text>
     </View>
   );

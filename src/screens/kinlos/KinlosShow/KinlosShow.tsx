@@ -489,10 +489,12 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
         ref={this.switchRef}
         initial={0}
         selectedColor={BLUE}
-        selectedTextColor={Palette.white}
+        // The list below stays light grey in both schemes, so the switch keeps its light colours.
+        selectedTextColor={Palette.absoluteWhite}
         textColor={BLUE}
-        backgroundColor={Palette.white}
+        backgroundColor={Palette.absoluteWhite}
         onPress={this.changeCategory}
+        optionStyle={styles.switchOption}
         options={TABS.map(tab => {
           const count = isRecord(counts) ? counts[tab.value] : undefined;
           return {
@@ -554,7 +556,11 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
       <View testID="kinlos-screen" style={styles.screen}>
         <TitleHeader
           title="  Chats  "
-          leftButton={<Text style={[styles.filesText, styles.balance]}> Files </Text>}
+          leftButton={
+            <Text aria-hidden style={[styles.filesText, styles.balance]}>
+              {' Files '}
+            </Text>
+          }
           rightButton={
             <TouchableOpacity testID="kinlos-files" onPress={this.toggleFileShare}>
               <Text style={styles.filesText}> Files </Text>
@@ -586,9 +592,14 @@ export default inScreenTour('kinlos', WithWalkthrough, 'KinlosShow');
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.lightgray },
   filesText: { fontSize: 16, color: BLUE },
-  balance: { color: Palette.white },
-  tab: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  tabText: { fontSize: 13, fontWeight: '600', marginLeft: 4 },
+  // Only holds the room of the right button so the title stays centred: never drawn, in either
+  // scheme (white on the header vanished only in the light one).
+  balance: { opacity: 0 },
+  // Each option as wide as its picture and label, the rest shared: "Completed Jobs " is the
+  // longest and would not fit a third of a small phone's width.
+  switchOption: { flexBasis: 'auto' },
+  tab: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, maxWidth: '100%' },
+  tabText: { flexShrink: 1, fontSize: 13, fontWeight: '600', marginLeft: 4 },
   listArea: { flex: 1 },
   list: { flex: 1 },
   cell: { width: 100, alignItems: 'center', justifyContent: 'center' },

@@ -374,5 +374,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
   },
   fill: { flex: 1 },
-  input: { flex: 1, height: 40, fontSize: 16, color: Palette.black },
+  input: { flex: 1, height: 40, paddingHorizontal: 12, fontSize: 16, color: Palette.black },
 });
