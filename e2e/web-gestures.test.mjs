@@ -103,3 +103,58 @@ test('a pull on the Chats list shows a Kinlo that the other party canceled', asy
     await row.getByText('canceled with devonbeats').waitFor(WAIT);
   });
 });
+
+test('a long chat reaches its older pages one pull at a time', async () => {
+  const { stack } = suite;
+  const alias = a => stack.users.find(u => u.alias === a);
+  const [elliot, rita] = [alias('elliotbooks'), alias('ritariffs')];
+  const long = Object.values(stack.database.getData().kinlos).find(
+    k => k.source_user_id === elliot.uid && k.target_user_id === rita.uid && k.state === 'accepted',
+  );
+  assert.ok(long, 'the seed has a long chat between elliotbooks and ritariffs');
+  assert.ok(Object.keys(stack.database.getData().messages[long.id]).length > 200);
+
+  const page = await suite.openPage('/');
+  await skipTours(page);
+  await suite.signIn(page, elliot.phone);
+  const list = page.getByTestId('message-list');
+  const message = n => list.getByText(new RegExp(`\\(${n}\\)$`));
+
+  /** Wheels the chat up to its first row, as a reader scrolling back would. */
+  const scrollToTop = async () => {
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 50; i += 1) {
+      if (await list.evaluate(node => node.scrollTop === 0)) {
+        return;
+      }
+      await page.mouse.wheel(0, -3000);
+    }
+    assert.fail('the chat did not scroll to its top');
+  };
+
+  await suite.step('the chat opens on its newest page', async () => {
+    await tab(page, 'Chats').click(WAIT);
+    await page.getByTestId('kinlos-tab-outgoing').click(WAIT);
+    await page.getByTestId(`kinlo-row-${long.id}`).click(WAIT);
+    await message(230).waitFor(WAIT);
+    await scrollToTop();
+    await message(131).waitFor(WAIT);
+    assert.equal(await message(130).count(), 0);
+  });
+
+  for (const [oldest, before] of [
+    [31, 30],
+    [1, null],
+  ]) {
+    await suite.step(`a drag down at the top brings the page down to message ${oldest}`, async () => {
+      await dragDown(page, list, 200);
+      await message(230).waitFor(WAIT);
+      await scrollToTop();
+      await message(oldest).waitFor(WAIT);
+      if (before !== null) {
+        assert.equal(await message(before).count(), 0);
+      }
+    });
+  }
+});
