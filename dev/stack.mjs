@@ -2,7 +2,7 @@
 // `npm start` runs it with fixed ports; the browser tests run one per test file on random ports.
 import { startApiServer } from './api/index.mjs';
 import { startAuthEmulator } from './auth/emulator.mjs';
-import { startDatabaseServer } from './database/index.mjs';
+import { loadDatabaseRules, startDatabaseServer } from './database/index.mjs';
 import { freePort } from './freePort.mjs';
 import { seedBucket, seedDatabase, seedFiles, seedUsers } from './seed/data.mjs';
 import { resetStackData } from './seed/reset.mjs';
@@ -66,6 +66,7 @@ export async function startStack({
       port: ports.database ?? 0,
       data: fresh ? seedDatabase() : {},
       namespace: PROJECT_ID,
+      rules: loadDatabaseRules(),
     });
     started.push(database);
 
@@ -94,6 +95,7 @@ export async function startStack({
       port: ports.api ?? 0,
       databaseURL: database.databaseURL,
       namespace: database.namespace,
+      databaseAdminToken: database.adminToken,
       verifyIdToken,
       storageUrl: storage.url,
       onReset: reseed,

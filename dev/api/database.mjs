@@ -31,10 +31,11 @@ function withTimeout(promise, what) {
 }
 
 /**
- * @param {{ databaseURL: string, namespace?: string }} options databaseURL is the server's
- *   "http://127.0.0.1:PORT" address, with or without "?ns="
+ * @param {{ databaseURL: string, namespace?: string, adminToken?: string }} options databaseURL
+ *   is the server's "http://127.0.0.1:PORT" address, with or without "?ns="; adminToken: the
+ *   local database's own token, under which the rules don't apply (as for the admin SDK)
  */
-export function openDatabase({ databaseURL, namespace }) {
+export function openDatabase({ databaseURL, namespace, adminToken }) {
   const url = new URL(databaseURL);
   if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') {
     throw new Error(`The API stand-in only talks to a loopback database, not ${url.hostname}`);
@@ -47,7 +48,7 @@ export function openDatabase({ databaseURL, namespace }) {
     `velmora-api-${apps}`,
   );
   const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', port);
+  connectDatabaseEmulator(db, '127.0.0.1', port, adminToken ? { mockUserToken: adminToken } : {});
   const at = path => (path ? ref(db, path) : ref(db));
 
   return {

@@ -29,7 +29,7 @@ const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
  */
 
 /**
- * @param {{ port?: number, databaseURL: string, namespace?: string,
+ * @param {{ port?: number, databaseURL: string, namespace?: string, databaseAdminToken?: string,
  *   verifyIdToken: (token: string) => Promise<string | { uid: string } | null>,
  *   storageUrl?: string, clock?: () => number,
  *   onReset?: (options: { profiles: number }) => Promise<void> }} options
@@ -40,6 +40,7 @@ export async function startApiServer({
   port = 0,
   databaseURL,
   namespace,
+  databaseAdminToken,
   verifyIdToken,
   storageUrl,
   clock = Date.now,
@@ -48,7 +49,7 @@ export async function startApiServer({
   if (typeof verifyIdToken !== 'function') {
     throw new Error('startApiServer needs verifyIdToken');
   }
-  const db = openDatabase({ databaseURL, namespace });
+  const db = openDatabase({ databaseURL, namespace, adminToken: databaseAdminToken });
   const now = () => Math.round(clock());
   const nextId = createPushIdGenerator(now);
   const downloadUrl = address => {

@@ -1,10 +1,17 @@
 // Local Realtime Database for tests and the local stack: firebase-server on loopback, with our own
 // per-socket message handling. firebase-server alone leaves get() on unlistened locations,
 // onDisconnect, unlisten, increment and sign-out unanswered (a client waits forever), and its rules
-// engine carries one client's auth over to the next; this handler answers all of them and keeps
-// no rules (every read and write is allowed unless a test asks for a refusal).
+// engine carries one client's auth over to the next; this handler answers all of them and checks
+// each request against the security rules it was given (targaryen, the engine firebase-server
+// ships), with the identity of that socket alone.
+const { randomBytes } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const nodePath = require('node:path');
 const FirebaseServer = require('firebase-server');
 const { getFirebaseHash } = require('firebase-server/dist/lib/firebase-hash');
+const targaryen = require('targaryen');
+
+const REPO_ROOT = nodePath.resolve(__dirname, '../..');
 
 const MAX_FRAME = 16384;
 
@@ -18,12 +25,90 @@ function isUnder(path, prefix) {
   return prefix.every((key, i) => path[i] === key);
 }
 
+/** The rules file that firebase.json names, as deployed with the app. */
+function loadDatabaseRules(root = REPO_ROOT) {
+  const config = JSON.parse(readFileSync(nodePath.join(root, 'firebase.json'), 'utf8'));
+  return JSON.parse(readFileSync(nodePath.join(root, config.database.rules), 'utf8'));
+}
+
+/** The identity of the stand-ins' own connection: rules don't apply to it (the admin SDK's). */
+const ADMIN = Object.freeze({ admin: true });
+
+function decodeClaims(token) {
+  const parts = typeof token === 'string' ? token.split('.') : [];
+  if (parts.length !== 3) {
+    return null;
+  }
+  try {
+    const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    return claims && typeof claims === 'object' ? claims : null;
+  } catch {
+    return null;
+  }
+}
+
 class LocalDatabaseServer extends FirebaseServer {
-  constructor(options, name, data) {
+  constructor(options, name, data, { rules, projectId }) {
     super(options, name, data);
     this.refusals = [];
     this.timeOverride = null;
     this.hostName = name;
+    this.projectId = projectId;
+    this.rules = rules ? targaryen.ruleset(rules) : null;
+    // The rules engine's copy of the tree, rebuilt on the first check after a change.
+    this.rulesTree = null;
+    this.adminToken = randomBytes(24).toString('base64url');
+  }
+
+  now() {
+    return this.timeOverride ?? Date.now();
+  }
+
+  /**
+   * Who a sign-in token names: ADMIN for the stand-ins' token, the user of an unexpired ID token
+   * of this project, else null. The auth emulator does not sign its tokens, so the claims are
+   * taken as they stand, as the API stand-in does.
+   */
+  identify(token) {
+    if (token === this.adminToken) {
+      return ADMIN;
+    }
+    const claims = decodeClaims(token);
+    const uid = claims && (claims.user_id ?? claims.sub);
+    if (
+      typeof uid !== 'string' ||
+      !uid ||
+      claims.aud !== this.projectId ||
+      !(Number(claims.exp) * 1000 > Date.now())
+    ) {
+      return null;
+    }
+    return { uid, provider: claims.firebase?.sign_in_provider ?? null, token: claims };
+  }
+
+  rulesDatabase(auth) {
+    if (!this.rulesTree) {
+      this.rulesTree = targaryen.database(this.rules, this.valueAt([]), this.now());
+    }
+    return this.rulesTree.as(auth);
+  }
+
+  mayRead(auth, path) {
+    if (!this.rules || auth === ADMIN) {
+      return true;
+    }
+    return this.rulesDatabase(auth).read(path.join('/') || '/', { now: this.now() }).allowed;
+  }
+
+  /** `value`: resolved (no placeholders left); for an update, the map of child paths. */
+  mayWrite(auth, kind, path, value, now) {
+    if (!this.rules || auth === ADMIN) {
+      return true;
+    }
+    const db = this.rulesDatabase(auth);
+    const at = path.join('/') || '/';
+    const result = kind === 'set' ? db.write(at, value, { now }) : db.update(at, value, now);
+    return result.allowed;
   }
 
   /** The value at `path` of the local copy, synchronously (it never leaves the process). */
@@ -89,17 +174,42 @@ class LocalDatabaseServer extends FirebaseServer {
     return query;
   }
 
-  write(kind, path, data) {
-    const now = this.timeOverride ?? Date.now();
+  /** The value to store: server timestamps and increments replaced, as the real database does. */
+  resolveWrite(kind, path, data, now) {
     if (kind === 'set') {
-      this.ref(path).set(this.resolve(data, path, now));
-    } else {
-      const values = {};
-      Object.keys(data || {}).forEach(key => {
-        values[key] = this.resolve(data[key], [...path, ...splitPath(key)], now);
-      });
-      this.ref(path).update(values);
+      return this.resolve(data, path, now);
     }
+    const values = {};
+    Object.keys(data || {}).forEach(key => {
+      values[key] = this.resolve(data[key], [...path, ...splitPath(key)], now);
+    });
+    return values;
+  }
+
+  /** Stores a value from `resolveWrite`. */
+  store(kind, path, value) {
+    this.rulesTree = null;
+    if (kind === 'set') {
+      this.ref(path).set(value);
+    } else {
+      this.ref(path).update(value);
+    }
+  }
+
+  /** Checks and stores one client write; false when the rules refuse it. */
+  tryWrite(auth, kind, path, data) {
+    const now = this.now();
+    const value = this.resolveWrite(kind, path, data, now);
+    if (!this.mayWrite(auth, kind, path, value, now)) {
+      return false;
+    }
+    this.store(kind, path, value);
+    return true;
+  }
+
+  reset(next) {
+    this.rulesTree = null;
+    this.baseRef.set(next);
   }
 
   handleConnection(ws) {
@@ -107,11 +217,12 @@ class LocalDatabaseServer extends FirebaseServer {
   }
 }
 
-/** One client's connection: answers every request it sends. */
+/** One client's connection: answers every request it sends, as the user it signed in as. */
 function serveSocket(server, ws) {
   const listens = new Map();
   let onDisconnect = [];
   let frames = '';
+  let auth = null;
 
   function send(message) {
     const payload = JSON.stringify(message);
@@ -127,10 +238,11 @@ function serveSocket(server, ws) {
   const answer = (r, s = 'ok', d = {}) => r !== undefined && send({ t: 'd', d: { r, b: { s, d } } });
   const denied = r => answer(r, 'permission_denied', 'Permission denied');
   const listenKey = b => `${splitPath(b.p).join('/')}|${JSON.stringify(b.q || {})}`;
+  const mayRead = path => !server.refused('read', [path]) && server.mayRead(auth, path);
 
   function listen(r, b) {
     const path = splitPath(b.p);
-    if (server.refused('read', [path])) {
+    if (!mayRead(path)) {
       return denied(r);
     }
     const key = listenKey(b);
@@ -147,20 +259,52 @@ function serveSocket(server, ws) {
         answer(r);
       }
     };
-    listens.set(key, () => ref.off('value', onValue));
+    listens.set(key, { path, query: b.q, off: () => ref.off('value', onValue) });
     ref.on('value', onValue);
   }
 
   function unlisten(r, b) {
     const key = listenKey(b);
-    listens.get(key)?.();
+    listens.get(key)?.off();
     listens.delete(key);
     answer(r);
   }
 
+  // After a sign-in change, a listen the new identity may not read is cancelled, as the real
+  // server does: a signed-out socket keeps no private record flowing.
+  function revokeListens() {
+    listens.forEach((watch, key) => {
+      if (!mayRead(watch.path)) {
+        watch.off();
+        listens.delete(key);
+        const b = { p: watch.path.join('/') };
+        if (watch.query) {
+          b.q = [watch.query];
+        }
+        send({ t: 'd', d: { a: 'c', b } });
+      }
+    });
+  }
+
+  function signIn(r, b) {
+    const identity = server.identify(b.cred);
+    if (!identity) {
+      return answer(r, 'invalid_token', 'Invalid or expired token');
+    }
+    auth = identity;
+    answer(r, 'ok', identity === ADMIN ? {} : { auth: { uid: identity.uid, provider: identity.provider } });
+    revokeListens();
+  }
+
+  function signOut(r) {
+    auth = null;
+    answer(r);
+    revokeListens();
+  }
+
   function get(r, b) {
     const path = splitPath(b.p);
-    if (server.refused('read', [path])) {
+    if (!mayRead(path)) {
       return denied(r);
     }
     server.query(path, b.q).once('value', snap => answer(r, 'ok', snap.exportVal()));
@@ -172,11 +316,13 @@ function serveSocket(server, ws) {
       return denied(r);
     }
     if (b.h !== undefined && getFirebaseHash(server.valueAt(path)) !== b.h) {
+      if (!mayRead(path)) {
+        return denied(r);
+      }
       send({ t: 'd', d: { a: 'd', b: { p: path.join('/'), d: server.valueAt(path) } } });
       return answer(r, 'datastale', 'Transaction hash does not match');
     }
-    server.write('set', path, b.d);
-    answer(r);
+    return server.tryWrite(auth, 'set', path, b.d) ? answer(r) : denied(r);
   }
 
   function merge(r, b) {
@@ -185,8 +331,18 @@ function serveSocket(server, ws) {
     if (server.refused('write', targets)) {
       return denied(r);
     }
-    server.write('update', path, b.d);
-    answer(r);
+    return server.tryWrite(auth, 'update', path, b.d) ? answer(r) : denied(r);
+  }
+
+  // Checked when queued against the data of that moment; run as that user when the socket closes.
+  function queueOnDisconnect(r, kind, b) {
+    const path = splitPath(b.p);
+    const now = server.now();
+    if (!server.mayWrite(auth, kind, path, server.resolveWrite(kind, path, b.d, now), now)) {
+      return denied(r);
+    }
+    onDisconnect.push({ kind, path, data: b.d });
+    return answer(r);
   }
 
   function handle(message) {
@@ -204,18 +360,20 @@ function serveSocket(server, ws) {
       case 'm':
         return merge(r, b);
       case 'o':
+        return queueOnDisconnect(r, 'set', b);
       case 'om':
-        onDisconnect.push({ kind: a === 'o' ? 'set' : 'update', path: splitPath(b.p), data: b.d });
-        return answer(r);
+        return queueOnDisconnect(r, 'update', b);
       case 'oc': {
         const path = splitPath(b.p);
         onDisconnect = onDisconnect.filter(op => !isUnder(op.path, path));
         return answer(r);
       }
-      // Sign-in, sign-out, app check and statistics: every token is taken as given.
       case 'auth':
       case 'gauth':
+        return signIn(r, b);
       case 'unauth':
+        return signOut(r);
+      // App check and statistics: taken as given.
       case 'appcheck':
       case 'unappcheck':
       case 's':
@@ -248,11 +406,11 @@ function serveSocket(server, ws) {
   });
 
   ws.on('close', () => {
-    listens.forEach(off => off());
+    listens.forEach(watch => watch.off());
     listens.clear();
     onDisconnect.forEach(op => {
       if (!server.refused('write', [op.path])) {
-        server.write(op.kind, op.path, op.data);
+        server.store(op.kind, op.path, server.resolveWrite(op.kind, op.path, op.data, server.now()));
       }
     });
     onDisconnect = [];
@@ -264,10 +422,22 @@ function serveSocket(server, ws) {
 
 /**
  * Starts the local database on 127.0.0.1.
- * @param {{ port?: number, data?: object | null, namespace?: string }} [options]
+ * @param {{ port?: number, data?: object | null, namespace?: string, projectId?: string,
+ *   rules?: object | null }} [options] rules: a rules document ({ rules: {...} }) to enforce on
+ *   every client, `loadDatabaseRules()` for the app's own; null or absent allows everything.
+ *   projectId: the project whose ID tokens sign a client in (default: the namespace).
  */
-async function startDatabaseServer({ port = 0, data = {}, namespace = 'demo-velmora' } = {}) {
-  const server = new LocalDatabaseServer({ port, address: '127.0.0.1' }, 'pending', data);
+async function startDatabaseServer({
+  port = 0,
+  data = {},
+  namespace = 'demo-velmora',
+  projectId = namespace,
+  rules = null,
+} = {}) {
+  const server = new LocalDatabaseServer({ port, address: '127.0.0.1' }, 'pending', data, {
+    rules,
+    projectId,
+  });
   await new Promise((resolve, reject) => {
     if (server.wss.address()) {
       resolve();
@@ -284,9 +454,16 @@ async function startDatabaseServer({ port = 0, data = {}, namespace = 'demo-velm
     port: actualPort,
     namespace,
     databaseURL: `http://${host}?ns=${namespace}`,
+    /** Whether the security rules are enforced. */
+    enforcesRules: Boolean(server.rules),
+    /**
+     * The sign-in token of the stand-ins' own connection, which the rules don't restrict (the
+     * admin SDK's access). Random per start; give it only to the API stand-in.
+     */
+    adminToken: server.adminToken,
     /** Replaces the whole tree. */
     reset(next = {}) {
-      server.baseRef.set(next);
+      server.reset(next);
     },
     /** The whole tree, synchronously. */
     getData() {
@@ -311,4 +488,4 @@ async function startDatabaseServer({ port = 0, data = {}, namespace = 'demo-velm
   };
 }
 
-module.exports = { startDatabaseServer };
+module.exports = { loadDatabaseRules, startDatabaseServer };

@@ -66,12 +66,24 @@ describe('fetchKinlos', () => {
     expect(exceptions()).toHaveLength(1);
   });
 
-  it('reports a failed Kinlo read and still dispatches the others', async () => {
+  it.each([
+    [
+      'reports a failed Kinlo read',
+      Object.assign(new Error('Client is offline'), { code: 'UNAVAILABLE' }),
+      1,
+    ],
+    // another user's Kinlo that the rules keep to its parties is no fault
+    [
+      'skips a refused Kinlo without a report',
+      Object.assign(new Error('Permission denied'), { code: '' }),
+      0,
+    ],
+  ])('%s and still dispatches the others', async (_what, error, reports) => {
     db().seed({
       profiles: { u1: { incoming_kinlo_ids: { k1: 'a', k2: 'b' } } },
       kinlos: { k1: kinlo('k1', 'u2', 'u1'), k2: kinlo('k2', 'u2', 'u1') },
     });
-    db().failOn('read', 'kinlos/k2');
+    db().failOn('read', 'kinlos/k2', error);
     const { dispatch, dispatched } = harness();
     await fetchKinlos('u1')(dispatch);
     await settle();
@@ -82,7 +94,7 @@ describe('fetchKinlos', () => {
         users: { u1: expect.any(Object), u2: null },
       },
     ]);
-    expect(exceptions()).toHaveLength(1);
+    expect(exceptions()).toHaveLength(reports);
   });
 });
 

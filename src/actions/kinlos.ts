@@ -1,6 +1,7 @@
 import { getPlatform } from '../platform/registry';
 import * as api from '../services/api';
 import { captureException } from '../services/crashReport';
+import { isPermissionDenied } from '../services/database/errors';
 import * as paths from '../services/database/paths';
 import {
   receiveError,
@@ -301,7 +302,8 @@ async function readAll(pathsById: Record<string, string>): Promise<Record<string
   results.forEach((result, at) => {
     if (result.status === 'fulfilled') {
       values[ids[at]] = result.value;
-    } else {
+    } else if (!isPermissionDenied(result.reason)) {
+      // a refused one is another user's Kinlo that the rules keep to its parties: no fault
       captureException(result.reason);
     }
   });

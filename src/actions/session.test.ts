@@ -145,7 +145,11 @@ describe('login', () => {
     'signs the store out and resolves with that action when the read of %s fails',
     async failing => {
       const { db, store, crashReport } = setup({ session: { currentUserId: 'me' } });
-      db.seed(fullWorld).failOn('read', failing);
+      db.seed(fullWorld).failOn(
+        'read',
+        failing,
+        Object.assign(new Error('Client is offline'), { code: 'UNAVAILABLE' }),
+      );
 
       const action = await store.dispatch(login('me'));
 

@@ -63,6 +63,27 @@ describe('fetchUser', () => {
     expect(Object.keys(reviews).sort()).toEqual(['r1', 'r2']);
   });
 
+  it("skips another user's Kinlo that the rules keep to its parties", async () => {
+    const { db, store, crashReport } = setup();
+    db.seed({
+      profiles: {
+        seller: { user_id: 'seller', incoming_kinlo_ids: { open: 'accepted', done: 'finalized' } },
+        buyer: { user_id: 'buyer' },
+      },
+      kinlos: {
+        open: { id: 'open', source_user_id: 'buyer', target_user_id: 'seller', state: 'accepted' },
+        done: { id: 'done', source_user_id: 'buyer', target_user_id: 'seller', state: 'finalized' },
+      },
+    }).failOn('read', 'kinlos/open');
+
+    const action = await store.dispatch(fetchUser('seller'));
+
+    expect(action?.type).toBe(RECEIVE_USER);
+    expect(Object.keys(store.getState().entities.kinlos)).toEqual(['done']);
+    expect(store.getState().entities.users.buyer).toEqual({ user_id: 'buyer' });
+    expect(crashReport.exceptions).toHaveLength(0);
+  });
+
   it('files a user without a profile under its id, never under "undefined"', async () => {
     const { store } = setup();
 
@@ -83,6 +104,7 @@ describe('fetchUser', () => {
     db.seed({ profiles: { me: { user_id: 'me', incoming_kinlo_ids: { k1: 'accepted' } } } }).failOn(
       'read',
       'kinlos',
+      Object.assign(new Error('Client is offline'), { code: 'UNAVAILABLE' }),
     );
     const notified = jest.fn();
     store.subscribe(notified);

@@ -1,5 +1,6 @@
 import { getPlatform } from '../platform/registry';
 import { captureException } from '../services/crashReport';
+import { isPermissionDenied } from '../services/database/errors';
 import { isValidKey } from '../services/database/keys';
 import * as paths from '../services/database/paths';
 import type { NotificationCategory } from '../services/database/records';
@@ -69,6 +70,18 @@ async function readRecord(path: string): Promise<AnyRecord | null> {
   return isRecord(value) ? value : null;
 }
 
+/** As `readRecord`, with a record the rules keep from this user read as missing. */
+async function readRecordIfAllowed(path: string): Promise<AnyRecord | null> {
+  try {
+    return await readRecord(path);
+  } catch (error) {
+    if (isPermissionDenied(error)) {
+      return null;
+    }
+    throw error;
+  }
+}
+
 /** A first-level update whose field names are checked: none may reach into another node. */
 async function updateFields(path: string, fields: AnyRecord): Promise<AnyRecord> {
   const values: AnyRecord = {};
@@ -106,7 +119,8 @@ export interface FanOut {
  * profiles of every party and reviewer side by side. `users` seeds the map (the user's own
  * entity); a noted user already there is not read again, and a missing profile is stored as
  * null. Ids taken from records are read only when they are valid keys, so a stored value cannot
- * point a read at another node.
+ * point a read at another node. Another user's running Kinlos are only their parties' to read:
+ * a refused one is skipped like a missing one.
  */
 export async function readProfileFanOut(profile: AnyRecord, users: RecordMap): Promise<FanOut> {
   const kinloIds = [
@@ -114,7 +128,7 @@ export async function readProfileFanOut(profile: AnyRecord, users: RecordMap): P
   ];
   const reviewIds = keysOf(profile.reviews_received);
   const [kinloRecords, reviewRecords] = await Promise.all([
-    Promise.all(kinloIds.map(id => readRecord(paths.kinloPath(id)))),
+    Promise.all(kinloIds.map(id => readRecordIfAllowed(paths.kinloPath(id)))),
     Promise.all(reviewIds.map(id => readRecord(paths.reviewPath(id)))),
   ]);
 
