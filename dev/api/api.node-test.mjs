@@ -1,7 +1,7 @@
 // Contract of the REST stand-in against the local database server.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { startDatabaseServer } from '../database/index.mjs';
+import { loadDatabaseRules, startDatabaseServer } from '../database/index.mjs';
 import { namedUsers, seedDatabase, seedUsers } from '../seed/data.mjs';
 import { startApiServer } from './index.mjs';
 import { createPushIdGenerator } from './pushId.mjs';
@@ -15,9 +15,11 @@ let api;
 let clock = NOW;
 
 before(async () => {
-  database = await startDatabaseServer({ namespace: 'demo-api-test' });
+  // Under the app's rules, through the admin access the real server's SDK has.
+  database = await startDatabaseServer({ namespace: 'demo-api-test', rules: loadDatabaseRules() });
   api = await startApiServer({
     databaseURL: database.databaseURL,
+    databaseAdminToken: database.adminToken,
     verifyIdToken,
     clock: () => clock,
     storageUrl: 'http://127.0.0.1:9199',
@@ -530,6 +532,7 @@ describe('reset route', () => {
     const resets = [];
     const other = await startApiServer({
       databaseURL: database.databaseURL,
+      databaseAdminToken: database.adminToken,
       verifyIdToken,
       onReset: async options => {
         resets.push(options);

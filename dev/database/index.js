@@ -55,7 +55,8 @@ class LocalDatabaseServer extends FirebaseServer {
     this.hostName = name;
     this.projectId = projectId;
     this.rules = rules ? targaryen.ruleset(rules) : null;
-    // The rules engine's copy of the tree, rebuilt on the first check after a change.
+    // The rules engine's copy of the tree: built from the data on the first check after a reset,
+    // then kept in step write by write (rebuilding it costs a second at 10,000 profiles).
     this.rulesTree = null;
     this.adminToken = randomBytes(24).toString('base64url');
   }
@@ -93,6 +94,21 @@ class LocalDatabaseServer extends FirebaseServer {
     return this.rulesTree.as(auth);
   }
 
+  /** The rules engine's tree after a write (its own result when the write was checked). */
+  followWrite(kind, path, value, now, checked) {
+    if (!this.rulesTree) {
+      return;
+    }
+    if (checked) {
+      this.rulesTree = checked;
+      return;
+    }
+    const at = path.join('/') || '/';
+    const { root } = this.rulesTree;
+    const data = kind === 'set' ? root.$set(at, value, undefined, now) : root.$merge(at, value, now);
+    this.rulesTree = this.rulesTree.with({ data, now });
+  }
+
   mayRead(auth, path) {
     if (!this.rules || auth === ADMIN) {
       return true;
@@ -100,15 +116,18 @@ class LocalDatabaseServer extends FirebaseServer {
     return this.rulesDatabase(auth).read(path.join('/') || '/', { now: this.now() }).allowed;
   }
 
-  /** `value`: resolved (no placeholders left); for an update, the map of child paths. */
-  mayWrite(auth, kind, path, value, now) {
+  /**
+   * The rules' verdict on a write: null when refused, else the rules engine's tree after it (true
+   * when nothing was checked). `value`: resolved, no placeholders; for an update, the child paths.
+   */
+  checkWrite(auth, kind, path, value, now) {
     if (!this.rules || auth === ADMIN) {
       return true;
     }
     const db = this.rulesDatabase(auth);
     const at = path.join('/') || '/';
     const result = kind === 'set' ? db.write(at, value, { now }) : db.update(at, value, now);
-    return result.allowed;
+    return result.allowed ? result.newDatabase : null;
   }
 
   /** The value at `path` of the local copy, synchronously (it never leaves the process). */
@@ -186,9 +205,9 @@ class LocalDatabaseServer extends FirebaseServer {
     return values;
   }
 
-  /** Stores a value from `resolveWrite`. */
-  store(kind, path, value) {
-    this.rulesTree = null;
+  /** Stores a value from `resolveWrite`; `checked`: the tree `checkWrite` gave for it. */
+  store(kind, path, value, now, checked) {
+    this.followWrite(kind, path, value, now, checked === true ? null : checked);
     if (kind === 'set') {
       this.ref(path).set(value);
     } else {
@@ -200,10 +219,11 @@ class LocalDatabaseServer extends FirebaseServer {
   tryWrite(auth, kind, path, data) {
     const now = this.now();
     const value = this.resolveWrite(kind, path, data, now);
-    if (!this.mayWrite(auth, kind, path, value, now)) {
+    const checked = this.checkWrite(auth, kind, path, value, now);
+    if (!checked) {
       return false;
     }
-    this.store(kind, path, value);
+    this.store(kind, path, value, now, checked);
     return true;
   }
 
@@ -338,7 +358,7 @@ function serveSocket(server, ws) {
   function queueOnDisconnect(r, kind, b) {
     const path = splitPath(b.p);
     const now = server.now();
-    if (!server.mayWrite(auth, kind, path, server.resolveWrite(kind, path, b.d, now), now)) {
+    if (!server.checkWrite(auth, kind, path, server.resolveWrite(kind, path, b.d, now), now)) {
       return denied(r);
     }
     onDisconnect.push({ kind, path, data: b.d });
@@ -410,7 +430,8 @@ function serveSocket(server, ws) {
     listens.clear();
     onDisconnect.forEach(op => {
       if (!server.refused('write', [op.path])) {
-        server.store(op.kind, op.path, server.resolveWrite(op.kind, op.path, op.data, server.now()));
+        const now = server.now();
+        server.store(op.kind, op.path, server.resolveWrite(op.kind, op.path, op.data, now), now);
       }
     });
     onDisconnect = [];

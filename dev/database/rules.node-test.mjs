@@ -586,36 +586,96 @@ describe('database rules', () => {
     });
   }
 
-  // Through the wire protocol: the SDK would keep reconnecting with a refused token.
-  test('a token of another project or past its expiry signs nobody in', async () => {
-    const part = value => Buffer.from(JSON.stringify(value)).toString('base64url');
-    const token = claims => `${part({ alg: 'none' })}.${part({ sub: MAYA, user_id: MAYA, ...claims })}.`;
+  test("each write counts for the next check: the stand-in's and a user's", async () => {
+    const refusal = promise =>
+      promise.then(
+        () => 'allowed',
+        error => (/permission.denied/i.test(String(error?.message)) ? 'refused' : error),
+      );
+    const fresh = 'kinloFresh000009';
+    assert.equal(await refusal(get(ref(clientAs(LENA), `kinlos/${fresh}/state`))), 'allowed');
+    await set(ref(clientAs(ADMIN), `kinlos/${fresh}`), kinlo(fresh, SAM, MAYA, 'accepted'));
+    assert.equal(await refusal(get(ref(clientAs(LENA), `kinlos/${fresh}`))), 'refused');
+    assert.equal((await get(ref(clientAs(SAM), `kinlos/${fresh}`))).val().state, 'accepted');
+
+    await update(ref(clientAs(SAM), 'index/alias'), { samsings: SAM });
+    assert.equal(await refusal(update(ref(clientAs(LENA), 'index/alias'), { samsings: LENA })), 'refused');
+    assert.equal(server.getData().index.alias.samsings, SAM);
+  });
+
+  // Through the wire protocol: the SDK keeps reconnecting with a refused token and cannot sign a
+  // mock user out.
+  test('a token of another project or past its expiry signs nobody in', { timeout: 10000 }, async () => {
     const now = Math.floor(Date.now() / 1000);
-    const tokens = [
-      token({ aud: PROJECT, exp: now + 60 }),
-      token({ aud: 'demo-other', exp: now + 60 }),
-      token({ aud: PROJECT, exp: now - 60 }),
-      'not-a-token',
-    ];
-    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5&ns=${PROJECT}`);
-    const answers = new Map();
-    socket.on('message', raw => {
-      const message = JSON.parse(String(raw).startsWith('{') ? String(raw) : 'null');
-      if (message?.d?.r) {
-        answers.set(message.d.r, message.d.b.s);
-      }
-    });
-    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-    tokens.forEach((cred, i) =>
-      socket.send(JSON.stringify({ t: 'd', d: { r: i + 1, a: 'auth', b: { cred } } })),
+    const socket = await wire();
+    const answers = await Promise.all(
+      [
+        idToken({ aud: PROJECT, exp: now + 60 }),
+        idToken({ aud: 'demo-other', exp: now + 60 }),
+        idToken({ aud: PROJECT, exp: now - 60 }),
+        'not-a-token',
+      ].map(cred => socket.request('auth', { cred })),
     );
-    while (answers.size < tokens.length) {
-      await new Promise(resolve => setTimeout(resolve, 10));
-    }
     socket.close();
     assert.deepEqual(
-      [1, 2, 3, 4].map(r => answers.get(r)),
+      answers.map(answer => answer.s),
       ['ok', 'invalid_token', 'invalid_token', 'invalid_token'],
     );
   });
+
+  test("signing out cancels the listen on the user's private record", { timeout: 10000 }, async () => {
+    const socket = await wire();
+    await socket.request('auth', {
+      cred: idToken({ aud: PROJECT, exp: Math.floor(Date.now() / 1000) + 60 }),
+    });
+    assert.equal((await socket.request('q', { p: `/users/${MAYA}`, h: '' })).s, 'ok');
+    await socket.request('unauth', {});
+    const cancel = await socket.next(message => message.a === 'c');
+    socket.close();
+    assert.equal(cancel.b.p, `users/${MAYA}`);
+  });
 });
+
+/** Maya's ID token with these claims, unsigned as the emulator's are. */
+function idToken(claims) {
+  const part = value => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'none' })}.${part({ sub: MAYA, user_id: MAYA, ...claims })}.`;
+}
+
+/** A raw connection: `request` resolves to the answer's body, `next` to the first matching push. */
+async function wire() {
+  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5&ns=${PROJECT}`);
+  const messages = [];
+  const waiting = new Set();
+  socket.on('message', raw => {
+    const text = String(raw);
+    if (text.startsWith('{')) {
+      messages.push(JSON.parse(text).d);
+      waiting.forEach(check => check());
+    }
+  });
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  const next = match =>
+    new Promise(resolve => {
+      const check = () => {
+        const found = messages.find(match);
+        if (found) {
+          waiting.delete(check);
+          resolve(found);
+        }
+      };
+      waiting.add(check);
+      check();
+    });
+  let r = 0;
+  return {
+    async request(a, b) {
+      r += 1;
+      const id = r;
+      socket.send(JSON.stringify({ t: 'd', d: { r: id, a, b } }));
+      return (await next(message => message?.r === id)).b;
+    },
+    next,
+    close: () => socket.close(),
+  };
+}
