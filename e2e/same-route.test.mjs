@@ -111,7 +111,13 @@ test('a profile opened from a review row starts its own custom offer, blank', as
   };
 
   await suite.step("the buyer types an offer on mayasings' profile and leaves it open", async () => {
-    await page.goto(new URL('/user/mayasings', page.url()).href);
+    // Opened in the app rather than by a link: a reload would bring the feed's tour back under
+    // the profile's.
+    const [postId] = Object.entries(stack.database.getData().feed_posts).find(([, post]) =>
+      post.text?.startsWith('Thank you @samplays'),
+    );
+    await tab(page, 'Home').click();
+    await page.getByTestId(`status-update-avatar-${postId}`).click(WAIT);
     // The tiles are pressable once the profile's first-visit tour is skipped.
     await shown(page.getByTestId('incoming-jobs')).waitFor(WAIT);
     await shown(page.getByText('Send mayasings A Custom Offer', exact)).click(WAIT);
