@@ -7,11 +7,13 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithCustomToken, signOut } from 'firebase/auth';
 import {
   connectDatabaseEmulator,
+  get,
   getDatabase,
   limitToLast,
   onChildAdded,
   query,
   ref,
+  set,
 } from 'firebase/database';
 import { stackSuite } from './stack.mjs';
 
@@ -110,4 +112,42 @@ test('a seller and a buyer sign in through the app, each in their own browser', 
     }
   });
   assert.notEqual(seller.page.context(), buyer.page.context());
+});
+
+test("a signed-in buyer can neither read nor change a seller's private record", async () => {
+  const { stack } = suite;
+  const seller = stack.users.find(u => u.role === 'seller');
+  const buyer = stack.users.find(
+    u => u.role === 'buyer' && !apps.some(app => app.name === `client-${u.uid}`),
+  );
+  const refused = promise =>
+    promise.then(
+      () => 'allowed',
+      error => (/permission.denied/i.test(String(error?.message)) ? 'refused' : error),
+    );
+  const before = stack.database.getData().users[seller.uid];
+
+  await suite.step('signed in through the emulator, the buyer reaches only his own record', async () => {
+    const { db } = await databaseClientAs(buyer.uid);
+    assert.equal((await get(ref(db, `users/${buyer.uid}`))).val().id, buyer.uid);
+    assert.equal(await refused(get(ref(db, `users/${seller.uid}`))), 'refused');
+    assert.equal(await refused(set(ref(db, `users/${seller.uid}/phone`), '5555550999')), 'refused');
+    assert.equal(await refused(set(ref(db, `users/${seller.uid}/is_admin`), true)), 'refused');
+    assert.equal(await refused(set(ref(db, `profiles/${seller.uid}/alias`), 'taken')), 'refused');
+  });
+
+  await suite.step('a client that is not signed in reaches nothing', async () => {
+    // Not in `apps`: it never had an auth instance to sign out of.
+    const app = initializeApp(stack.settings.firebase, 'client-signed-out');
+    try {
+      const db = getDatabase(app);
+      connectDatabaseEmulator(db, '127.0.0.1', stack.database.port);
+      assert.equal(await refused(get(ref(db, 'profiles'))), 'refused');
+      assert.equal(await refused(set(ref(db, `users/${seller.uid}/phone`), '5555550999')), 'refused');
+    } finally {
+      await deleteApp(app);
+    }
+  });
+
+  assert.deepEqual(stack.database.getData().users[seller.uid], before);
 });
