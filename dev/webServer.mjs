@@ -1,7 +1,8 @@
 // Serves the built web app (dist/) on loopback, with the runtime settings at /settings.js.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { decodeText, requestUrl } from './http.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -16,6 +17,51 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+const isFile = file => {
+  try {
+    return statSync(file, { throwIfNoEntry: false })?.isFile() === true;
+  } catch {
+    // A name too long for the file system, say: no such file either.
+    return false;
+  }
+};
+
+const page = (title, text) =>
+  `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+  `<title>${title}</title><h1>${title}</h1><p>${text}</p>`;
+
+// Ids as the app's records hold them; anything else is no job of ours.
+const JOB_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+/**
+ * The hosted site's job-files pages, which the app opens outside itself: all of a user's jobs at
+ * /jobs and one job's files at /kinlo-files/<id>. Here they only say where the files would be.
+ */
+function jobFilesPage(path) {
+  if (path === '/jobs' || path === '/jobs/') {
+    return {
+      status: 200,
+      body: page(
+        'Your jobs',
+        'Files attached to finalized jobs are listed here. The local stack keeps no files.',
+      ),
+    };
+  }
+  const job = /^\/kinlo-files\/([^/]*)\/?$/.exec(path);
+  if (!job) {
+    return null;
+  }
+  return JOB_ID.test(job[1])
+    ? {
+        status: 200,
+        body: page(
+          'Job files',
+          `Files of job ${job[1]} would be listed here. The local stack keeps no files.`,
+        ),
+      }
+    : { status: 404, body: page('Unknown job', 'There is no job at this address.') };
+}
+
 /**
  * @param {{ root?: string, port?: number, settings?: Record<string, unknown> }} options
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
@@ -24,10 +70,26 @@ export async function startWebServer({ root = 'dist', port = 0, settings = {} } 
   const base = resolve(root);
   const settingsScript = `window.__VELMORA_SETTINGS__ = ${JSON.stringify(settings)};\n`;
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    const url = requestUrl(req);
+    const path = url && decodeText(url.pathname);
+    if (path === null || path.includes('\0')) {
+      res
+        .writeHead(400, { 'content-type': TYPES['.html'] })
+        .end(page('Bad request', 'This address cannot be read.'));
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
     if (path === '/settings.js') {
       res.writeHead(200, { 'content-type': TYPES['.js'], 'cache-control': 'no-store' });
       res.end(settingsScript);
+      return;
+    }
+    const files = jobFilesPage(path);
+    if (files) {
+      res.writeHead(files.status, { 'content-type': TYPES['.html'] }).end(files.body);
       return;
     }
     let file = normalize(join(base, path));
@@ -36,11 +98,23 @@ export async function startWebServer({ root = 'dist', port = 0, settings = {} } 
       return;
     }
     // App routes such as /user/<alias> are the page itself.
-    if (!existsSync(file) || statSync(file).isDirectory()) {
+    if (!isFile(file)) {
       file = join(base, 'index.html');
     }
+    if (!isFile(file)) {
+      res
+        .writeHead(404, { 'content-type': TYPES['.html'] })
+        .end(page('Not built', 'Run `npm run build:web` first.'));
+      return;
+    }
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   await new Promise((ok, fail) => {
     server.once('error', fail);

@@ -12,8 +12,7 @@ const SHOTS = new URL('./screenshots/', import.meta.url).pathname;
  * to `{ url, stop }`; it runs once per file.
  */
 export function browserSuite(startApp) {
-  // `expectedConsoleErrors`: predicates over console messages that are known and harmless.
-  const ctx = { browser: null, app: null, pages: [], errors: [], expectedConsoleErrors: [] };
+  const ctx = { browser: null, app: null, pages: [], errors: [] };
 
   before(async () => {
     ctx.app = await startApp();
@@ -47,8 +46,9 @@ export function browserSuite(startApp) {
     const page = await context.newPage();
     page.on('pageerror', e => ctx.errors.push(`pageerror: ${e.message}`));
     page.on('console', m => {
-      if (m.type() === 'error' && !ctx.expectedConsoleErrors.some(expected => expected(m))) {
-        ctx.errors.push(`console.error: ${m.text()}`);
+      // The stack answers everything the app asks of it, so any console error is a fault.
+      if (m.type() === 'error') {
+        ctx.errors.push(`console.error: ${m.text()} (${m.location().url})`);
       }
     });
     ctx.pages.push(page);

@@ -12,15 +12,6 @@ export function stackSuite() {
     stack = await startStack();
     return { url: stack.webUrl, stop: stack.stop };
   });
-  // The auth emulator has no reCAPTCHA Enterprise config (501); the SDK then falls back to the
-  // verifier it was given. Only that one failed load is expected.
-  suite.expectedConsoleErrors.push(
-    message =>
-      stack !== null &&
-      message
-        .location()
-        .url.startsWith(`${stack.auth.url}/identitytoolkit.googleapis.com/v2/recaptchaConfig?`),
-  );
   Object.defineProperty(suite, 'stack', {
     get: () => {
       if (!stack) {

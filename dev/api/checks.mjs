@@ -1,12 +1,12 @@
 // Refusals and the checks on outside input: every id that ends up in a database path is
 // checked against one narrow pattern first, so no request can reach another node.
+import { HttpError } from '../http.mjs';
 
 /** A refusal: answered as `{ error }` with its status; the text is meant for the user. */
-export class ApiError extends Error {
+export class ApiError extends HttpError {
   constructor(status, text) {
-    super(text);
+    super(status, text);
     this.name = 'ApiError';
-    this.status = status;
   }
 }
 

@@ -2,6 +2,7 @@
 // the test-mode payment sheet's confirm step and the payout onboarding page.
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
+import { HttpError, decodeText, readBody as readWholeBody, requestUrl } from '../http.mjs';
 import { ApiError, isKey, isRecord } from './checks.mjs';
 import { openDatabase } from './database.mjs';
 import { createFeed } from './feed.mjs';
@@ -177,34 +178,17 @@ export async function startApiServer({
     res.end(JSON.stringify(body));
   };
 
-  function readBody(req) {
-    return new Promise((ok, fail) => {
-      const chunks = [];
-      let size = 0;
-      req.on('data', chunk => {
-        size += chunk.length;
-        if (size > MAX_BODY) {
-          fail(new ApiError(413, 'The request is too large.'));
-          req.destroy();
-          return;
-        }
-        chunks.push(chunk);
-      });
-      req.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8').trim();
-        if (!text) {
-          ok({});
-          return;
-        }
-        try {
-          const parsed = JSON.parse(text);
-          ok(isRecord(parsed) ? parsed : {});
-        } catch {
-          fail(new ApiError(400, 'The request could not be read.'));
-        }
-      });
-      req.on('error', fail);
-    });
+  async function readBody(req) {
+    const text = (await readWholeBody(req, MAX_BODY)).toString('utf8').trim();
+    if (!text) {
+      return {};
+    }
+    try {
+      const parsed = JSON.parse(text);
+      return isRecord(parsed) ? parsed : {};
+    } catch {
+      throw new ApiError(400, 'The request could not be read.');
+    }
   }
 
   async function identify(req) {
@@ -261,13 +245,8 @@ export async function startApiServer({
       if (sheet && method === 'POST') {
         body = await serial(() => sheet({ body: requestBody }));
       } else {
-        const segments = path.split('/').map(s => {
-          try {
-            return decodeURIComponent(s);
-          } catch {
-            return '';
-          }
-        });
+        // A malformed escape is no valid id: the route's own check refuses the empty one.
+        const segments = path.split('/').map(segment => decodeText(segment) ?? '');
         const found = match(method, segments);
         if (!found || found === 'method') {
           throw new ApiError(found ? 405 : 404, 'This request is not known to the server.');
@@ -277,7 +256,7 @@ export async function startApiServer({
         body = await serial(() => found.route.handler(context));
       }
     } catch (error) {
-      if (error instanceof ApiError) {
+      if (error instanceof HttpError) {
         status = error.status;
         body = { error: error.message };
       } else {
@@ -346,7 +325,11 @@ export async function startApiServer({
       res.setHeader('access-control-allow-headers', 'content-type, authorization, user');
       res.setHeader('access-control-max-age', '600');
     }
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const url = requestUrl(req);
+    if (!url) {
+      sendJson(res, 400, { error: 'This address cannot be read.' });
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
@@ -377,6 +360,11 @@ export async function startApiServer({
   return {
     url: baseUrl,
     port: actual,
+    /** Method and path pattern (after "/api/") of every endpoint, for tests that walk them all. */
+    routes: [
+      ...routes.map(r => ({ method: r.method, path: r.parts.join('/') })),
+      ...Object.keys(sheetRoutes).map(path => ({ method: 'POST', path })),
+    ],
     /** For `npm run seed`: the header value POST /__dev/reset wants; keep it out of logs. */
     devToken,
     /** @param {Failure} failure */

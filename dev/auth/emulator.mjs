@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../freePort.mjs';
+import { startAuthFront } from './front.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = new URL('../../', import.meta.url).pathname;
@@ -43,7 +44,8 @@ export async function startAuthEmulator({ port = 0, projectId = 'demo-velmora', 
     // A demo- project is what keeps the emulator from reaching for a real project.
     throw new Error(`The auth emulator runs only demo- projects, not "${projectId}"`);
   }
-  const authPort = port || (await freePort());
+  // The emulator listens on a private port; the stack's auth port is the front that stands before it.
+  const authPort = await freePort();
   const hubPort = await freePort();
   const loggingPort = await freePort();
   const work = mkdtempSync(join(tmpdir(), 'velmora-auth-'));
@@ -109,9 +111,18 @@ export async function startAuthEmulator({ port = 0, projectId = 'demo-velmora', 
   const onExit = () => killGroup('SIGKILL');
   process.once('exit', onExit);
 
-  const url = `http://127.0.0.1:${authPort}`;
+  let front;
+  try {
+    front = await startAuthFront({ port, target: authPort });
+  } catch (error) {
+    killGroup('SIGKILL');
+    rmSync(work, { recursive: true, force: true });
+    throw error;
+  }
+  const url = `http://127.0.0.1:${front.port}`;
   const close = async () => {
     process.removeListener('exit', onExit);
+    await front.close();
     killGroup('SIGTERM');
     const timer = setTimeout(() => killGroup('SIGKILL'), 5000);
     await exited;
@@ -152,8 +163,8 @@ export async function startAuthEmulator({ port = 0, projectId = 'demo-velmora', 
 
   const emulator = {
     url,
-    host: `127.0.0.1:${authPort}`,
-    port: authPort,
+    host: `127.0.0.1:${front.port}`,
+    port: front.port,
     projectId,
     /** Any key is accepted by the emulator; the app's settings carry this one. */
     apiKey: 'demo-api-key',

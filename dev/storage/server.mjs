@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { HttpError, decodeText, readBody, requestUrl } from '../http.mjs';
 
 const EXPOSED = [
   'X-Goog-Upload-URL',
@@ -17,31 +18,6 @@ const EXPOSED = [
 const MAX_OBJECT_BYTES = 64 * 1024 * 1024;
 
 const errorBody = (code, message) => JSON.stringify({ error: { code, message } });
-
-class HttpError extends Error {
-  constructor(status, message) {
-    super(message);
-    this.status = status;
-  }
-}
-
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', chunk => {
-      size += chunk.length;
-      if (size > MAX_OBJECT_BYTES) {
-        reject(new HttpError(413, 'Object too large.'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
 
 /** Splits the SDK's multipart/related body: a JSON metadata part, then the data part. */
 function parseMultipart(body, contentType) {
@@ -74,13 +50,30 @@ function parseMultipart(body, contentType) {
   if (parts.length !== 2) {
     throw new HttpError(400, 'Expected a metadata part and a data part.');
   }
+  return { metadata: parseMetadata(parts[0].data), data: parts[1].data, dataType: parts[1].contentType };
+}
+
+/** An object's metadata record as the SDK sends it; an empty body is none. */
+function parseMetadata(body) {
+  const text = body.toString('utf8').trim();
   let metadata;
   try {
-    metadata = JSON.parse(parts[0].data.toString('utf8'));
+    metadata = text ? JSON.parse(text) : {};
   } catch {
     throw new HttpError(400, 'Unreadable metadata.');
   }
-  return { metadata, data: parts[1].data, dataType: parts[1].contentType };
+  if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata)) {
+    throw new HttpError(400, 'Unreadable metadata.');
+  }
+  return metadata;
+}
+
+function decodeName(text) {
+  const name = decodeText(text);
+  if (name === null || name === '' || name.includes('\0')) {
+    throw new HttpError(400, 'Invalid object name.');
+  }
+  return name;
 }
 
 /**
@@ -150,7 +143,10 @@ export async function startStorageServer({
   }
 
   async function handle(req, res) {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const url = requestUrl(req);
+    if (!url) {
+      throw new HttpError(400, 'This address cannot be read.');
+    }
     const cors = {
       'access-control-allow-origin': req.headers.origin ?? '*',
       'access-control-expose-headers': EXPOSED,
@@ -182,7 +178,7 @@ export async function startStorageServer({
       const commands = String(req.headers['x-goog-upload-command'] ?? '')
         .split(',')
         .map(c => c.trim());
-      const body = await readBody(req);
+      const body = await readBody(req, MAX_OBJECT_BYTES);
       if (commands.includes('query')) {
         send(200, '', {
           'x-goog-upload-status': session.final ? 'final' : 'active',
@@ -232,7 +228,7 @@ export async function startStorageServer({
     if (!route) {
       throw new HttpError(404, 'Not Found.');
     }
-    const bucket = decodeURIComponent(route[1]);
+    const bucket = decodeName(route[1]);
 
     if (!route[2]) {
       if (req.method !== 'POST') {
@@ -245,12 +241,15 @@ export async function startStorageServer({
       await authorize(req, name);
       const protocol = req.headers['x-goog-upload-protocol'];
       if (protocol === 'multipart') {
-        const { metadata, data, dataType } = parseMultipart(await readBody(req), req.headers['content-type']);
+        const { metadata, data, dataType } = parseMultipart(
+          await readBody(req, MAX_OBJECT_BYTES),
+          req.headers['content-type'],
+        );
         json(200, store(bucket, name, data, metadata.contentType ?? dataType, metadata.metadata ?? {}));
         return;
       }
       if (protocol === 'resumable' && req.headers['x-goog-upload-command'] === 'start') {
-        const metadata = JSON.parse((await readBody(req)).toString('utf8') || '{}');
+        const metadata = parseMetadata(await readBody(req, MAX_OBJECT_BYTES));
         const size = Number(req.headers['x-goog-upload-header-content-length']);
         if (!Number.isInteger(size) || size < 0 || size > MAX_OBJECT_BYTES) {
           throw new HttpError(400, 'Bad upload size.');
@@ -272,7 +271,7 @@ export async function startStorageServer({
       throw new HttpError(400, 'Unsupported upload protocol.');
     }
 
-    const name = decodeURIComponent(route[2]);
+    const name = decodeName(route[2]);
     const key = keyOf(bucket, name);
     const record = objects.get(key);
     if (req.method === 'GET') {

@@ -127,6 +127,21 @@ describe('geoCode', () => {
     });
   });
 
+  it.each(['', '   '])('answers not found for the blank text %j without sending it', async text => {
+    const calls = fetchDouble({ status: 400, body: '{"results":[],"status":"INVALID_REQUEST"}' });
+    const search = jest.fn();
+    const found: string[] = [];
+    await geoCode(
+      text,
+      () => found.push('found'),
+      () => found.push('notFound'),
+    );
+    await geoCodeSearch(text, search, () => found.push('failure'));
+    expect(found).toEqual(['notFound']);
+    expect(search).toHaveBeenCalledWith([]);
+    expect(calls).toEqual([]);
+  });
+
   it('does not call the not-found callback after a found callback that throws', async () => {
     fetchDouble({
       body: answer([component('A', 'locality'), component('B', 'administrative_area_level_1')]),

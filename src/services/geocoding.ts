@@ -92,7 +92,13 @@ export function locationFromAnswer(answer: unknown, postalCode: string): Locatio
   };
 }
 
+/** The service's own answer to a missing address, without asking it (it answers 400 for one). */
+const NO_ADDRESS = { results: [], status: 'INVALID_REQUEST' };
+
 async function request(text: string, headers: Record<string, string>): Promise<unknown> {
+  if (!text.trim()) {
+    return NO_ADDRESS;
+  }
   const url = geocodeUrl(text);
   if (!url) {
     throw new Error('No geocoding service configured');
