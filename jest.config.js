@@ -12,6 +12,13 @@ const esmPackages = [
   '@react-native-async-storage',
   'firebase',
   '@firebase',
+  // htmlparser2 and its dependencies are published as ES modules only.
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+  'domelementtype',
+  'entities',
+  'dom-serializer',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
 const moduleFileExtensions = ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs'];

@@ -1,4 +1,4 @@
-import { decodeEntities, htmlToBlocks } from './htmlBlocks';
+import { htmlToBlocks } from './htmlBlocks';
 
 describe('htmlToBlocks', () => {
   it('breaks headings, paragraphs and list items into blocks with collapsed spaces', () => {
@@ -56,6 +56,16 @@ you agree.</p><ul><li>One</li><li>Two<br>lines</li></ul>loose text`),
   });
 
   it('decodes named and numeric entities, leaving unknown ones', () => {
-    expect(decodeEntities('&amp;&#39;&#x41;&nbsp;&bogus;&#0;')).toBe("&'A\u00a0&bogus;&#0;");
+    expect(htmlToBlocks('<p>&amp;&#39;&#x41;&nbsp;&bogus;&eacute;</p>')).toEqual([
+      { kind: 'paragraph', spans: [{ text: "&'A\u00a0&bogus;\u00e9" }] },
+    ]);
+  });
+
+  it.each([
+    ['a ">" inside a quoted attribute', '<p><span title="a>alert(1)">ab</span></p>', 'ab'],
+    ['a ">" inside a single-quoted attribute', "<p>a<img alt='x>alert(1)\">'>b</p>", 'ab'],
+    ['a link whose address holds ">"', '<p><a href="https://e.com/?q=>">ab</a></p>', 'ab'],
+  ])('reads %s as markup, never as text', (_case, html, text) => {
+    expect(htmlToBlocks(html).flatMap(block => block.spans.map(span => span.text))).toEqual([text]);
   });
 });

@@ -1,3 +1,5 @@
+import { Parser } from 'htmlparser2';
+
 /**
  * Turns an HTML text into plain text blocks for native text views. Nothing of the markup is ever
  * handed to a browser: tags only decide where blocks break and how spans look; scripts, styles
@@ -54,54 +56,24 @@ const SKIPPED_TAGS = new Set([
 ]);
 const SAFE_LINK = /^(https?:|mailto:)/i;
 
-const NAMED: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  ndash: '\u2013',
-  mdash: '\u2014',
-  lsquo: '\u2018',
-  rsquo: '\u2019',
-  ldquo: '\u201c',
-  rdquo: '\u201d',
-  hellip: '\u2026',
-  copy: '\u00a9',
-  reg: '\u00ae',
-  trade: '\u2122',
-  bull: '\u2022',
-};
-
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code =
-        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return NAMED[name.toLowerCase()] ?? whole;
-  });
-}
-
-function attribute(tag: string, name: string): string | undefined {
-  const found = new RegExp(`\\s${name}\\s*=\\s*("([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag);
-  return found ? decodeEntities(found[2] ?? found[3] ?? found[4] ?? '').trim() : undefined;
-}
-
 interface Style {
   bold: number;
   italic: number;
   links: Array<string | undefined>;
 }
 
+/**
+ * Reads the markup with htmlparser2, which knows HTML's own rules (quoted attributes holding
+ * ">", comments, raw-text elements, every named entity); only its events are used here.
+ */
 export function htmlToBlocks(html: string | null | undefined): TextBlock[] {
   const blocks: TextBlock[] = [];
   let current: TextBlock | null = null;
   const style: Style = { bold: 0, italic: 0, links: [] };
   let kind: TextBlock['kind'] = 'paragraph';
   let level: number | undefined;
+  // Inside a skipped element, how many of them are open.
+  let skipping = 0;
 
   const close = () => {
     if (current) {
@@ -133,36 +105,11 @@ export function htmlToBlocks(html: string | null | undefined): TextBlock[] {
       current.spans.push(span);
     }
   };
-
-  const source = (html ?? '').replace(/<!--[\s\S]*?(-->|$)/g, '');
-  const token = /<\/?([a-zA-Z][a-zA-Z0-9]*)\b[^>]*>|<[^>]*>|[^<]+|</g;
-  let skipping: string | null = null;
-  for (let match = token.exec(source); match; match = token.exec(source)) {
-    const [whole, rawName] = match;
-    const name = rawName?.toLowerCase();
-    if (skipping) {
-      if (name === skipping && whole.startsWith('</')) {
-        skipping = null;
-      }
-      continue;
-    }
-    if (!whole.startsWith('<') || whole === '<') {
-      // Source line breaks are layout only; a non-breaking space is kept.
-      add(decodeEntities(whole).replace(/[ \t\n\r\f\v]+/g, ' '));
-      continue;
-    }
-    if (!name) {
-      continue;
-    }
-    const closing = whole.startsWith('</');
-    if (SKIPPED_TAGS.has(name)) {
-      if (!closing && !whole.endsWith('/>')) {
-        skipping = name;
-      }
-      continue;
-    }
+  const tag = (name: string, closing: boolean, attributes: Record<string, string> = {}) => {
     if (name === 'br') {
-      add('\n');
+      if (!closing) {
+        add('\n');
+      }
     } else if (BLOCK_TAGS.has(name)) {
       close();
       const heading = /^h([1-6])$/.exec(name);
@@ -184,11 +131,38 @@ export function htmlToBlocks(html: string | null | undefined): TextBlock[] {
       if (closing) {
         style.links.pop();
       } else {
-        const href = attribute(whole, 'href');
+        const href = attributes.href?.trim();
         style.links.push(href && SAFE_LINK.test(href) ? href : undefined);
       }
     }
-  }
+  };
+
+  const parser = new Parser(
+    {
+      onopentag(name, attributes) {
+        if (SKIPPED_TAGS.has(name)) {
+          skipping += 1;
+        } else if (skipping === 0) {
+          tag(name, false, attributes);
+        }
+      },
+      onclosetag(name) {
+        if (SKIPPED_TAGS.has(name)) {
+          skipping = Math.max(0, skipping - 1);
+        } else if (skipping === 0) {
+          tag(name, true);
+        }
+      },
+      ontext(text) {
+        if (skipping === 0) {
+          // Source line breaks are layout only; a non-breaking space is kept.
+          add(text.replace(/[ \t\n\r\f\v]+/g, ' '));
+        }
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
+  );
+  parser.end(html ?? '');
   close();
   return blocks;
 }
