@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
+import { contrast } from '../../../test/contrast';
 import { configureStore } from '../../store/configureStore';
 import { Images } from '../../theme';
 import { UserItem, distanceMiles, type UserItemProps } from '.';
@@ -95,5 +96,12 @@ describe('distanceMiles', () => {
     } else {
       expect(miles).toBeCloseTo(expected, 9);
     }
+  });
+
+  it('outlines its white lines so they read on the light tier gradients', () => {
+    draw({ user: user({ level_override: 'silver' }), currentUser: here });
+    const line = StyleSheet.flatten(screen.getByText('maya ').props.style);
+    expect(contrast(line.color as string, line.textShadowColor as string)).toBeGreaterThanOrEqual(4.5);
+    expect(line.textShadowRadius).toBeGreaterThan(0);
   });
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BUYER, SELLER, makeUser, renderWithStore } from '../../../../../test/chatRecords';
+import { contrast } from '../../../../../test/contrast';
 import { fakePlatform } from '../../../../../test/platform';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';
 import MessageRow from '.';
@@ -103,5 +104,16 @@ describe('MessageRow', () => {
     renderRow({ timestamp: at(8, 0), user_id: SELLER, text: 'Hi' }, BUYER, {});
     const picture = screen.getByTestId('message-author-picture');
     expect(picture.props.source).not.toHaveProperty('uri');
+  });
+
+  it.each([
+    ['the own', BUYER],
+    ["the other party's", SELLER],
+  ])('draws a link in %s bubble legibly', (_case, author) => {
+    renderRow({ timestamp: at(9, 0), user_id: author, text: 'see https://velmora.test/x' });
+    const link = flat(screen.getByRole('link').props.style);
+    const bubble = flat(screen.getByTestId('message-bubble').props.style);
+    const ground = (link.backgroundColor ?? bubble.backgroundColor) as string;
+    expect(contrast(link.color as string, ground)).toBeGreaterThanOrEqual(3);
   });
 });

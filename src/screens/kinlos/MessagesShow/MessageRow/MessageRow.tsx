@@ -34,7 +34,9 @@ function displayMessage(message: AnyRecord, messageId: string, ownMessage: boole
   if (typeof message.text === 'string' && message.text !== '') {
     return (
       <View style={bubble} testID="message-bubble">
-        <LinkText style={[styles.text, textColour]}>{message.text}</LinkText>
+        <LinkText style={[styles.text, textColour]} linkStyle={styles.link}>
+          {message.text}
+        </LinkText>
       </View>
     );
   }
@@ -104,5 +106,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 15 },
   ownText: { color: Palette.black },
   otherText: { color: Palette.white },
+  // Blue links stay blue on the blue and the grey bubble, on a light ground of their own to be read.
+  link: { backgroundColor: Palette.absoluteWhite, borderRadius: 3 },
   timeBox: { alignSelf: 'stretch', justifyContent: 'center' },
 });
