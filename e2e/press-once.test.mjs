@@ -1,0 +1,156 @@
+// What a user does twice by accident, or again right after: a double click acts once, a second
+// payment and an invoice work from the same screen, a refusal shows above the open form, and
+// signing out leaves a fresh sign-in screen.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { skipTours, stackSuite } from './stack.mjs';
+
+const suite = stackSuite();
+const WAIT = { timeout: 20000 };
+const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
+const visible = locator => locator.locator('visible=true').first();
+
+/** Waits until `check` holds for the database's current tree. */
+async function untilStored(check, what) {
+  const deadline = Date.now() + WAIT.timeout;
+  while (!check(suite.stack.database.getData())) {
+    assert.ok(Date.now() < deadline, `not stored: ${what}`);
+    await new Promise(resolve => setTimeout(resolve, 100));
+  }
+}
+
+/** No error modal shows once the answers of a second request would have come back. */
+async function noErrorShown(page) {
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByTestId('show-error').count(), 0, 'an error modal showed');
+}
+
+/** Confirms the open test-mode payment sheet. */
+async function payOnSheet(page) {
+  const sheet = page.getByTestId('paymentSheet');
+  await sheet.waitFor(WAIT);
+  await page.getByTestId('paymentSheet.pay').click();
+  await sheet.waitFor({ state: 'hidden', ...WAIT });
+}
+
+/** Fills the open VerezIro form for `alias`. */
+async function fillForm(page, alias, uid, description, amount) {
+  await page.getByTestId('verez-iro-form').waitFor(WAIT);
+  await page.getByTestId('verez-iro-user').click();
+  await page.getByPlaceholder('Search by alias').fill(alias[0]);
+  await page.getByTestId(`user-item-${uid}`).click(WAIT);
+  await page.getByTestId('verez-iro-user').getByText(alias).waitFor(WAIT);
+  await page.getByPlaceholder('Description').fill(description);
+  await page.getByPlaceholder('Amount').fill(amount);
+}
+
+test('a buyer double-clicks a like and a delete, sees a refusal over the form, and signs out', async () => {
+  const { stack } = suite;
+  const sam = stack.users.find(u => u.alias === 'samplays');
+  const devon = stack.users.find(u => u.alias === 'devonbeats');
+  const { page } = await suite.openUser('buyer', { index: 0 });
+  assert.equal((await suite.stack.users.find(u => u.uid === sam.uid)).alias, 'samplays');
+  await skipTours(page);
+  await tab(page, 'Home').click(WAIT);
+
+  const ownPost = page.getByText('Looking for a drummer in Austin for two shows next month.');
+  const row = page.locator('[data-testid^="status-update-"]', { has: ownPost }).last();
+
+  await suite.step('a double-clicked like likes once', async () => {
+    const like = row.locator('[data-testid^="status-update-like-"]');
+    await like.getByText('0 like', { exact: false }).waitFor(WAIT);
+    await like.dblclick();
+    await like.getByText('1 like', { exact: false }).waitFor(WAIT);
+    await noErrorShown(page);
+    await like.getByText('1 like', { exact: false }).waitFor(WAIT);
+  });
+
+  await suite.step('a double-clicked "Delete Post" deletes once and shows no refusal', async () => {
+    await row.click();
+    await page.getByText('Delete Post', { exact: true }).dblclick();
+    await ownPost.waitFor({ state: 'detached', ...WAIT });
+    await noErrorShown(page);
+  });
+
+  await suite.step('an amount below the minimum is refused over the open form', async () => {
+    await visible(page.getByTestId('verez-iro-button')).click(WAIT);
+    await fillForm(page, 'devonbeats', devon.uid, 'Two songs', '10');
+    await page.getByText('Send Money').click();
+    const refusal = page.getByTestId('show-error');
+    await refusal.getByText('The minimum cost of services through Velmora is $50').waitFor(WAIT);
+    // Playwright clicks only what lies on top at that point: the modal must be above the form.
+    await refusal.getByText('Ok', { exact: true }).click({ timeout: 5000 });
+    await refusal.waitFor({ state: 'hidden', ...WAIT });
+    await page.getByTestId('verez-iro-cancel').click({ timeout: 5000 });
+  });
+
+  await suite.step('signing out leaves a fresh sign-in screen, and signing in again works', async () => {
+    await tab(page, 'Profile').click(WAIT);
+    await page.getByTestId('profile-settings').click(WAIT);
+    await page.getByText('Sign Out', { exact: true }).click(WAIT);
+    const number = page.getByPlaceholder('Enter Your Mobile Number');
+    await number.waitFor(WAIT);
+    assert.equal(await number.inputValue(), '');
+    assert.equal(await page.getByPlaceholder('Enter Code').count(), 0);
+    await suite.signIn(page, sam.phone);
+    await tab(page, 'Home').waitFor(WAIT);
+  });
+});
+
+test('a seller double-clicks "Chat" on a request, then pays twice and invoices from the home screen', async () => {
+  const { stack } = suite;
+  const byAlias = a => stack.users.find(u => u.alias === a);
+  const [maya, sam, devon, ava] = ['mayasings', 'samplays', 'devonbeats', 'avaevents'].map(byAlias);
+  const request = Object.values(stack.database.getData().kinlos).find(
+    k => k.source_user_id === sam.uid && k.target_user_id === maya.uid && k.state === 'pending_acceptance',
+  );
+  assert.ok(request, 'the seed has a request from samplays to mayasings');
+  const { page } = await suite.openUser('seller', { index: 0 });
+  await skipTours(page);
+
+  await suite.step('a double-clicked "Chat" accepts once and opens one chat', async () => {
+    await tab(page, 'Profile').click(WAIT);
+    const pending = page.getByTestId(`pending-${request.id}`);
+    await pending.getByText('Chat', { exact: true }).dblclick(WAIT);
+    await untilStored(tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
+    await visible(page.getByTestId('chat-back')).waitFor(WAIT);
+    await noErrorShown(page);
+    // One chat was opened: going back leaves it for the profile.
+    await visible(page.getByTestId('chat-back')).click();
+    await visible(page.getByTestId('profile-settings')).waitFor(WAIT);
+  });
+
+  await tab(page, 'Home').click(WAIT);
+  for (const round of [1, 2]) {
+    const note = `Session ${round}`;
+    await suite.step(`payment ${round} right after the one before`, async () => {
+      await visible(page.getByTestId('verez-iro-button')).click({ timeout: 5000 });
+      await fillForm(page, 'devonbeats', devon.uid, note, '120');
+      await page.getByText('Send Money').dblclick();
+      await page.getByTestId('display-bill-next').click(WAIT);
+      await page.getByTestId('verez-iro-notice-ok').click(WAIT);
+      await payOnSheet(page);
+      await page.getByTestId('verez-iro-payment-sent-ok').click(WAIT);
+      await page.getByText('  Payment Sent ').waitFor({ state: 'hidden', ...WAIT });
+      const paid = Object.values(stack.database.getData().kinlos).filter(k => k.service?.service === note);
+      assert.equal(paid.length, 1);
+      assert.equal(paid[0].state, 'finalized');
+    });
+  }
+
+  await suite.step('an invoice from the same screen, sent once for a double click', async () => {
+    await visible(page.getByTestId('invoice-button')).click({ timeout: 5000 });
+    await fillForm(page, 'avaevents', ava.uid, 'Mixing done', '80');
+    await page.getByText('Send Invoice').dblclick();
+    await page.getByText('  Invoice Sent  ').waitFor(WAIT);
+    await untilStored(
+      tree => Object.values(tree.kinlos).some(k => k.service?.service === 'Mixing done'),
+      'the invoice',
+    );
+    await noErrorShown(page);
+    const sent = Object.values(stack.database.getData().kinlos).filter(
+      k => k.service?.service === 'Mixing done',
+    );
+    assert.equal(sent.length, 1);
+  });
+});
