@@ -5,6 +5,17 @@ import Login, { type LoginProps } from '../app/Login/Login';
 import { ModalPopup } from '../components/ModalPopup';
 import { PlainMessageHeader, type MessageHeaderProps } from '../screens/kinlos/MessageHeader';
 import { ProfileBooking } from '../screens/discovery/ProfileShow/services/ProfileBooking';
+import Step1 from '../app/Step1/Step1';
+import Settings from '../screens/account/Settings/Settings';
+import { CustomOffer } from '../screens/discovery/ProfileShow/CustomOffer';
+import {
+  GENRES,
+  SELLER,
+  BUYER,
+  makeProfile,
+  makeService,
+  renderInStore,
+} from '../screens/discovery/ProfileShow/profileRecords';
 import { createPressGuard } from './pressGuard';
 
 /** A request that stays under way until the test settles it. */
@@ -148,6 +159,54 @@ describe.each<[string, (request: jest.Mock) => Promise<void> | void, string[]]>(
       fireEvent.changeText(screen.getByTestId('message-header-input'), '3');
     },
     ['  Confirm  ', '  Confirm  '],
+  ],
+  [
+    '"Send" of the custom offer',
+    request => {
+      renderInStore(
+        <CustomOffer
+          navigation={{ navigate: jest.fn() }}
+          createKinlo={request}
+          showUserId={SELLER}
+          currUserId={BUYER}
+          showUser={makeProfile(SELLER, { accepts_custom_offers: true, services: [makeService()] })}
+          genres={GENRES}
+        />,
+      );
+      fireEvent.press(screen.getByTestId('custom-offer'));
+      fireEvent.changeText(screen.getByPlaceholderText('Description'), 'Jingle');
+      fireEvent.changeText(screen.getByPlaceholderText('Price'), '80');
+    },
+    ['Send', 'Send'],
+  ],
+  [
+    '"Sign Out" of the settings menu',
+    request => {
+      render(
+        <Settings
+          navigation={{ navigate: jest.fn() }}
+          loggedIn
+          currUserId="u1"
+          currentUser={{ user_id: 'u1', user_focus_info: {} }}
+          logout={request}
+        />,
+      );
+    },
+    ['Sign Out', 'Sign Out'],
+  ],
+  [
+    '"Hire Artists and Sell Services" of the first step',
+    request => {
+      render(
+        <Step1
+          navigation={{ navigate: jest.fn() }}
+          currUserId="u1"
+          currentUser={null}
+          updateUser={request}
+        />,
+      );
+    },
+    ['Hire Artists and Sell Services', 'Hire Artists and Sell Services'],
   ],
 ])('%s', (_name, draw, presses) => {
   it('acts once while its request runs', async () => {

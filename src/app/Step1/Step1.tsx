@@ -4,6 +4,7 @@ import { SentryAuthBC } from '../../services/crashReport';
 import type { AnyRecord } from '../../store/actionTypes/records';
 import { Palette } from '../../theme';
 import { navigateTo, type Navigator } from '../../services/navigation';
+import { guardPress } from '../../services/pressGuard';
 
 export interface Step1Props {
   navigation: Navigator;
@@ -19,13 +20,15 @@ export default class Step1 extends Component<Step1Props> {
     navigateTo(this.props.navigation, 'SetupProfile');
   };
 
-  HireArtistsAndSellServices = () => {
+  // The screen goes on at once; the guard holds the button until the write has settled.
+  HireArtistsAndSellServices = guardPress(() => {
     SentryAuthBC('Step1: hire and sell services');
-    if (this.props.currUserId) {
-      this.props.updateUser({ id: this.props.currUserId, submerchant_status: 'active' });
-    }
+    const written = this.props.currUserId
+      ? this.props.updateUser({ id: this.props.currUserId, submerchant_status: 'active' })
+      : undefined;
     navigateTo(this.props.navigation, 'SetupProfile');
-  };
+    return written;
+  });
 
   render() {
     return (

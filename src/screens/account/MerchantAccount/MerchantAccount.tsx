@@ -21,6 +21,7 @@ import { getPlatform } from '../../../platform/registry';
 import * as api from '../../../services/api';
 import { captureException, SentryAuthBC } from '../../../services/crashReport';
 import { nextMoneyText, readMoney } from '../../../services/money';
+import { guardPress } from '../../../services/pressGuard';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
 import { Images, Palette, Typography } from '../../../theme';
 import {
@@ -235,7 +236,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
     this.props.navigation.replace('EditProfile');
   };
 
-  navigateToStripe = async () => {
+  navigateToStripe = guardPress(async () => {
     let answer: AnyRecord | undefined;
     try {
       answer = (await api.onboardMerchant()) as AnyRecord | undefined;
@@ -252,7 +253,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
     if (typeof url === 'string' && /^https?:\/\//i.test(url)) {
       getPlatform('links').openInAppBrowser(url).catch(captureException);
     }
-  };
+  });
 
   private refresh = async () => {
     const { currUserId } = this.props;

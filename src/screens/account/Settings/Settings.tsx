@@ -5,6 +5,7 @@ import { Icon } from '../../../components/Icon';
 import { getPlatform } from '../../../platform/registry';
 import { captureException } from '../../../services/crashReport';
 import { saveInfoBubbleStatus } from '../../../services/deviceKeys';
+import { guardPress } from '../../../services/pressGuard';
 import { settings } from '../../../platform/settings';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';
@@ -48,7 +49,7 @@ export default class Settings extends Component<SettingsProps> {
     captureException('Simulating Crash');
   };
 
-  handleLogout = async () => {
+  handleLogout = guardPress(async () => {
     try {
       await this.props.logout();
     } catch (error) {
@@ -57,7 +58,7 @@ export default class Settings extends Component<SettingsProps> {
       return;
     }
     navigateTo(this.props.navigation, 'Login');
-  };
+  });
 
   private isAdmin(): boolean {
     const focus = this.props.currentUser?.user_focus_info;

@@ -308,6 +308,27 @@ describe('KinlosShow reviews', () => {
     expect(drawn.props.navigation.navigate).not.toHaveBeenCalled();
   });
 
+  it('a double press of "Send Review" sends one review, and the dialog takes a press again after', async () => {
+    let answer!: () => void;
+    const writeReview = jest.fn(
+      () => new Promise<undefined>((_resolve, reject) => (answer = () => reject(new Error('x')))),
+    );
+    await draw({
+      kinlos: { k1: bought('k1') },
+      currentUser: user({ outgoing_kinlo_ids: { k1: 's' } }),
+      writeReview,
+    });
+    await tab('finalized');
+    await act(async () => fireEvent.press(screen.getByTestId('kinlo-swipe-k1-front')));
+    fireEvent.changeText(screen.getByPlaceholderText('Review sam'), 'Great mix');
+    await act(async () => fireEvent.press(screen.getByText('Send Review')));
+    await act(async () => fireEvent.press(screen.getByText('Send Review')));
+    expect(writeReview).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    await act(async () => fireEvent.press(screen.getByText('Send Review')));
+    expect(writeReview).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed send keeps the dialog and its text; cancel keeps the text for the next one', async () => {
     const writeReview = jest.fn(() => Promise.reject(new Error('offline')));
     await draw({
