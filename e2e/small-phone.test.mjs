@@ -1,0 +1,62 @@
+// The main screens on a small phone (360 x 640): nothing leaves the screen, lies under the tab
+// bar or overlaps its neighbour in a title bar or a switch.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { layoutFaults, openWithoutTours } from './looks.mjs';
+import { stackSuite } from './stack.mjs';
+
+const suite = stackSuite();
+const WAIT = { timeout: 20000 };
+const EXACT = { exact: true };
+const SMALL_PHONE = { viewport: { width: 360, height: 640 } };
+
+test('the main screens fit a small phone', async () => {
+  const { page } = await openWithoutTours(suite, 'seller', SMALL_PHONE);
+  const tab = title => page.getByRole('tab', { name: new RegExp(`${title}$`) });
+  const visible = locator => locator.filter({ visible: true }).first();
+  // Every screen is looked at before the test fails, so one run lists every fault.
+  const faults = {};
+  const fits = async (screen, shownBy) => {
+    await suite.step(screen, async () => {
+      await visible(shownBy).waitFor(WAIT);
+      const found = await layoutFaults(page);
+      if (found.length > 0) {
+        faults[screen] = found;
+        await suite.screenshots(`small phone ${screen}`);
+      }
+    });
+  };
+
+  await fits('Home', page.getByText('  HOME  ', EXACT));
+  await tab('Search').click();
+  await fits('Search', page.getByPlaceholder('Search by Artist Name'));
+  await tab('Stats').click();
+  await fits('Stats', page.getByText('Activity Log', { exact: false }));
+  await tab('Chats').click();
+  for (const category of ['Completed Jobs', 'As Buyer', 'As Seller']) {
+    await page.getByText(category, { exact: false }).first().click();
+    await fits(`Chats, ${category}`, page.getByTestId('kinlos-screen'));
+  }
+  await page.getByText('accepted with avaevents').click();
+  await fits('a chat', page.getByPlaceholder('Message'));
+  await visible(page.getByTestId('chat-back')).click();
+  await tab('Profile').click();
+  await fits('own profile', page.getByText(' PROFILE ', EXACT));
+  await visible(page.getByTestId('profile-settings')).click();
+  await fits('Settings', page.getByText('Sign Out'));
+  await page.getByText('Edit Profile').click();
+  await fits('Edit Profile', page.getByText('  EDIT PROFILE  ', EXACT));
+  await page.goBack();
+  await page.getByText('For Hire Settings').click();
+  await fits('For Hire Settings', page.getByText('  Merchant Details  ', EXACT));
+  await page.goBack();
+  await page.goBack();
+  await tab('Home').click();
+  await visible(page.getByTestId('create-post-button')).click();
+  await fits('a new post', page.getByPlaceholder('Enter text'));
+  await page.goBack();
+  await tab('Chats').click();
+  await page.getByText('pending acceptance with samplays').click();
+  await fits("another user's profile", page.getByText('  Sam Ortiz  ', EXACT));
+  assert.deepEqual(faults, {});
+});
