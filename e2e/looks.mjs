@@ -137,3 +137,155 @@ export function layoutFaults(page) {
     return faults;
   });
 }
+
+/**
+ * Colour faults of what is shown: text drawn in its background's colour (hidden by painting it
+ * over) and icons that all but vanish into what lies under them.
+ */
+export function colourFaults(page) {
+  return page.evaluate(async () => {
+    const faults = [];
+    const shown = element => {
+      for (let at = element; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const hidden = at.getAttribute('aria-hidden') === 'true';
+        if (
+          hidden ||
+          style.display === 'none' ||
+          style.visibility === 'hidden' ||
+          Number(style.opacity) === 0
+        ) {
+          return false;
+        }
+      }
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+    };
+    /** @returns {{ r: number, g: number, b: number, a: number }} */
+    const parse = text => {
+      const [r, g, b, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
+      return { r, g, b, a };
+    };
+    const luminance = ({ r, g, b }) => {
+      const channel = c => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const contrast = (a, b) => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (light + 0.05) / (dark + 0.05);
+    };
+    // Something else drawn over the middle of `element` (a row's front over its swipe cells, the
+    // tab bar over the end of a list) hides it.
+    const onTop = element => {
+      const box = element.getBoundingClientRect();
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+      const top = document.elementFromPoint(x, y);
+      return !top || element.contains(top) || top.contains(element);
+    };
+    const opacityOf = element => {
+      let opacity = 1;
+      for (let at = element; at; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      return opacity;
+    };
+    // What lies under the middle of `element`, its own content left out; null over a picture.
+    const backdrop = element => {
+      const box = element.getBoundingClientRect();
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+      const layers = [];
+      for (const under of document.elementsFromPoint(x, y)) {
+        if (element.contains(under)) {
+          continue;
+        }
+        const style = getComputedStyle(under);
+        const colour = parse(style.backgroundColor);
+        colour.a *= opacityOf(under);
+        if (style.backgroundImage !== 'none' && opacityOf(under) > 0) {
+          return null;
+        }
+        if (colour.a > 0) {
+          layers.push(colour);
+          if (colour.a >= 0.99) {
+            break;
+          }
+        }
+      }
+      return layers.reduceRight(
+        (below, { r, g, b, a }) => ({
+          r: r * a + below.r * (1 - a),
+          g: g * a + below.g * (1 - a),
+          b: b * a + below.b * (1 - a),
+        }),
+        { r: 255, g: 255, b: 255 },
+      );
+    };
+    // The colour an icon is drawn in: its tint, else the average of its picture's opaque pixels.
+    const inkOf = async picture => {
+      const tint = getComputedStyle(picture).filter.match(/url\("?#([^")]+)"?\)/);
+      if (tint) {
+        const flood = document.getElementById(tint[1])?.querySelector('feFlood');
+        const canvas = document.createElement('canvas').getContext('2d');
+        canvas.fillStyle = flood?.getAttribute('flood-color') ?? '#000';
+        return parse(canvas.fillStyle.startsWith('#') ? hexToRgb(canvas.fillStyle) : canvas.fillStyle);
+      }
+      const source = getComputedStyle(picture).backgroundImage.match(/url\("?([^")]+)"?\)/)?.[1];
+      try {
+        const image = new Image();
+        image.src = source;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context = canvas.getContext('2d');
+        context.drawImage(image, 0, 0);
+        const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+        const sum = { r: 0, g: 0, b: 0, n: 0 };
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3] > 128) {
+            sum.r += data[i];
+            sum.g += data[i + 1];
+            sum.b += data[i + 2];
+            sum.n += 1;
+          }
+        }
+        return sum.n ? { r: sum.r / sum.n, g: sum.g / sum.n, b: sum.b / sum.n } : null;
+      } catch {
+        return null; // a picture of another site cannot be read: not one of the app's icons
+      }
+    };
+    const hexToRgb = hex => `rgb(${[1, 3, 5].map(i => parseInt(hex.slice(i, i + 2), 16)).join(',')})`;
+    const name = element =>
+      (element.textContent || element.closest('[data-testid]')?.dataset.testid || 'icon').trim().slice(0, 30);
+
+    for (const element of document.body.querySelectorAll('*')) {
+      if (!shown(element)) {
+        continue;
+      }
+      const style = getComputedStyle(element);
+      const text = [...element.childNodes].some(n => n.nodeType === Node.TEXT_NODE && n.textContent.trim());
+      if (text) {
+        if (!onTop(element)) {
+          continue;
+        }
+        const under = backdrop(element);
+        const colour = parse(style.color);
+        if (under && (colour.a < 0.1 || contrast(colour, under) < 1.2)) {
+          faults.push(`"${name(element)}" is drawn in its background's colour`);
+        }
+        continue;
+      }
+      const box = element.getBoundingClientRect();
+      const icon = /url\(/.test(style.backgroundImage) && box.width <= 64 && box.height <= 64;
+      if (icon && onTop(element.parentElement)) {
+        const [ink, under] = [await inkOf(element), backdrop(element.parentElement)];
+        if (ink && under && contrast(ink, under) < 1.4) {
+          faults.push(`the icon of "${name(element)}" vanishes into its background`);
+        }
+      }
+    }
+    return faults;
+  });
+}

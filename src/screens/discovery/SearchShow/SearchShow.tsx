@@ -12,7 +12,7 @@ import {
 import { RefreshControl } from '../../../components/RefreshControl';
 import type { UserSearchFilter } from '../../../actions/users';
 import type { Navigator } from '../../../services/navigation';
-import { Icon } from '../../../components/Icon';
+import { FieldIcon } from './FieldIcon';
 import { SegmentedSwitch, type SegmentedOption } from '../../../components/SegmentedSwitch';
 import { TitleHeader } from '../../../components/TitleHeader';
 import { UserItem } from '../../../components/UserItem';
@@ -348,7 +348,7 @@ function SearchContent(props: SearchShowProps) {
 
   const locationRow = (
     <View style={styles.row}>
-      <Icon source={Images.Location.default} size={22} />
+      <FieldIcon source={Images.Location.default} />
       <TextInput
         testID="search-location"
         style={styles.input}
@@ -362,7 +362,7 @@ function SearchContent(props: SearchShowProps) {
         <ActivityIndicator testID="search-location-spinner" color={Palette.lightgray} />
       ) : null}
       <TouchableOpacity testID="search-locate" onPress={getLocation}>
-        <Icon source={Images.Location_1.default} size={22} />
+        <FieldIcon source={Images.Location_1.default} />
       </TouchableOpacity>
       <RadiusPicker radius={filter.radius} onPick={radius => change({ radius }, true)} />
     </View>
@@ -435,7 +435,7 @@ function SearchContent(props: SearchShowProps) {
           )}
         </View>
         <View style={styles.row}>
-          <Icon source={Images.Alias.default} size={22} />
+          <FieldIcon source={Images.Alias.default} />
           <TextInput
             testID="search-name"
             style={styles.input}

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Icon } from '../../../components/Icon';
+import { FieldIcon } from './FieldIcon';
 import type { RecordMap } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';
 
@@ -48,7 +49,7 @@ export function TextSelector({
   if (genreId) {
     return (
       <View style={[styles.row, style]}>
-        <Icon source={Images.Profession.default} size={22} />
+        <FieldIcon source={Images.Profession.default} />
         <TouchableOpacity testID="search-genre-chosen" style={styles.chosen} onPress={() => setGenre(null)}>
           <Text style={styles.chosenText}>{genres?.[genreId]?.name ?? ''}</Text>
           <Icon source={Images.Close.dark} size={16} />
@@ -60,7 +61,7 @@ export function TextSelector({
   return (
     <View style={style}>
       <View style={styles.row}>
-        <Icon source={Images.Profession.default} size={22} />
+        <FieldIcon source={Images.Profession.default} />
         <TextInput
           testID="search-genre-input"
           style={styles.input}

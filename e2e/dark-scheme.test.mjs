@@ -1,0 +1,61 @@
+// The tabs and the profiles in both colour schemes: nothing meant to be hidden shows, no text is
+// drawn in its background's colour, no icon vanishes, and the cover's icons keep their white.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { colourFaults, openWithoutTours } from './looks.mjs';
+import { stackSuite } from './stack.mjs';
+
+const suite = stackSuite();
+const WAIT = { timeout: 20000 };
+const EXACT = { exact: true };
+
+/** The tint of the icon under `testID`, as the browser names the colour. */
+const tintOf = (page, testID) =>
+  page
+    .getByTestId(testID)
+    .filter({ visible: true })
+    .first()
+    .evaluate(button => {
+      const picture = [...button.querySelectorAll('*')].find(e => /url\(/.test(getComputedStyle(e).filter));
+      const id = getComputedStyle(picture).filter.match(/#([^")]+)/)[1];
+      return document.getElementById(id).querySelector('feFlood').getAttribute('flood-color');
+    });
+
+for (const colorScheme of ['light', 'dark']) {
+  test(`the tabs and the profiles in the ${colorScheme} scheme`, async () => {
+    const { page } = await openWithoutTours(suite, 'seller', { colorScheme });
+    const tab = title => page.getByRole('tab', { name: new RegExp(`${title}$`) });
+    const visible = locator => locator.filter({ visible: true }).first();
+    const faults = {};
+    const look = async (screen, shownBy) => {
+      await suite.step(screen, async () => {
+        await visible(shownBy).waitFor(WAIT);
+        // Pictures come from storage: let them arrive before reading what lies under the icons.
+        await page.waitForLoadState('networkidle');
+        const found = await colourFaults(page);
+        if (found.length > 0) {
+          faults[screen] = found;
+          await suite.screenshots(`${colorScheme} ${screen}`);
+        }
+      });
+    };
+
+    await look('Home', page.getByText('  HOME  ', EXACT));
+    await tab('Search').click();
+    await look('Search', page.getByPlaceholder('Search by Artist Name'));
+    await tab('Stats').click();
+    await look('Stats', page.getByText('Activity Log', { exact: false }));
+    await tab('Chats').click();
+    await look('Chats', page.getByText('accepted with avaevents'));
+    await tab('Profile').click();
+    await look('own profile', page.getByText(' PROFILE ', EXACT));
+    const gear = await tintOf(page, 'profile-settings');
+    if (gear !== '#ffffff') {
+      faults['the gear on the cover'] = gear;
+    }
+    await tab('Chats').click();
+    await page.getByText('pending acceptance with samplays').click();
+    await look("another user's profile", page.getByText('  Sam Ortiz  ', EXACT));
+    assert.deepEqual(faults, {});
+  });
+}
