@@ -2,11 +2,10 @@
 // drawn in its background's colour, no icon vanishes, and the cover's icons keep their white.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { colourFaults, openWithoutTours } from './looks.mjs';
+import { colourFaults, openWithoutTours, screenReader } from './looks.mjs';
 import { stackSuite } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
 const EXACT = { exact: true };
 
 /** The tint of the icon under `testID`, as the browser names the colour. */
@@ -25,20 +24,7 @@ for (const colorScheme of ['light', 'dark']) {
   test(`the tabs and the profiles in the ${colorScheme} scheme`, async () => {
     const { page } = await openWithoutTours(suite, 'seller', { colorScheme });
     const tab = title => page.getByRole('tab', { name: new RegExp(`${title}$`) });
-    const visible = locator => locator.filter({ visible: true }).first();
-    const faults = {};
-    const look = async (screen, shownBy) => {
-      await suite.step(screen, async () => {
-        await visible(shownBy).waitFor(WAIT);
-        // Pictures come from storage: let them arrive before reading what lies under the icons.
-        await page.waitForLoadState('networkidle');
-        const found = await colourFaults(page);
-        if (found.length > 0) {
-          faults[screen] = found;
-          await suite.screenshots(`${colorScheme} ${screen}`);
-        }
-      });
-    };
+    const { look, faults } = screenReader(suite, page, colourFaults, { settle: true });
 
     await look('Home', page.getByText('  HOME  ', EXACT));
     await tab('Search').click();

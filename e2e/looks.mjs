@@ -1,7 +1,30 @@
 // What a user sees of the page, read in the browser: elements that leave the screen or overlap,
 // text drawn in its background's colour, icons that vanish into what lies under them.
 
-/** Signs a seeded user in on a small phone, with every walkthrough already seen. */
+/**
+ * Reads `read` (one of the readings below) on each screen that `look(screen, shownBy)` is
+ * called on, once `shownBy` shows; every screen is read before the test fails, so one run lists
+ * every fault in `faults`, by screen, with a screenshot each.
+ */
+export function screenReader(suite, page, read, { settle = false } = {}) {
+  const faults = {};
+  const look = (screen, shownBy) =>
+    suite.step(screen, async () => {
+      await shownBy.filter({ visible: true }).first().waitFor({ timeout: 20000 });
+      if (settle) {
+        // Pictures come from storage: let them arrive before reading what lies under the icons.
+        await page.waitForLoadState('networkidle');
+      }
+      const found = await read(page);
+      if (found.length > 0) {
+        faults[screen] = found;
+        await suite.screenshots(screen);
+      }
+    });
+  return { look, faults };
+}
+
+/** Signs a seeded user in, with every walkthrough already seen; `context` as for `openUser`. */
 export async function openWithoutTours(suite, role, context) {
   const opened = await suite.openUser(role, { context });
   await opened.page.evaluate(() =>
@@ -20,11 +43,10 @@ export async function openWithoutTours(suite, role, context) {
   return opened;
 }
 
-/** Layout faults of what is shown: an empty list means the screen fits. */
-export function layoutFaults(page) {
-  return page.evaluate(() => {
-    const faults = [];
-    const shown = element => {
+/** Helpers that both readings share, put into the page before each reading. */
+function installHelpers() {
+  window.__looks = {
+    shown(element) {
       for (let at = element; at; at = at.parentElement) {
         const style = getComputedStyle(at);
         // A tab that is not open stays mounted behind the open one, hidden from assistive tech.
@@ -40,7 +62,25 @@ export function layoutFaults(page) {
       }
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0;
-    };
+    },
+    name: element =>
+      (
+        element.textContent ||
+        element.getAttribute('aria-label') ||
+        element.closest('[data-testid]')?.dataset.testid ||
+        'picture'
+      )
+        .trim()
+        .slice(0, 30),
+  };
+}
+
+/** Layout faults of what is shown: an empty list means the screen fits. */
+export async function layoutFaults(page) {
+  await page.evaluate(installHelpers);
+  return page.evaluate(() => {
+    const faults = [];
+    const { shown, name } = window.__looks;
     // Content of a scrolling area may lie beyond the screen: the user scrolls to it.
     const scrolled = element => {
       for (let at = element.parentElement; at; at = at.parentElement) {
@@ -52,10 +92,6 @@ export function layoutFaults(page) {
       }
       return false;
     };
-    const name = element =>
-      (element.textContent || element.getAttribute('aria-label') || element.dataset.testid || 'picture')
-        .trim()
-        .slice(0, 30);
     const overlap = (a, b) =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
@@ -142,24 +178,14 @@ export function layoutFaults(page) {
  * Colour faults of what is shown: text drawn in its background's colour (hidden by painting it
  * over) and icons that all but vanish into what lies under them.
  */
-export function colourFaults(page) {
+export async function colourFaults(page) {
+  await page.evaluate(installHelpers);
   return page.evaluate(async () => {
     const faults = [];
+    const { shown: drawn, name } = window.__looks;
     const shown = element => {
-      for (let at = element; at; at = at.parentElement) {
-        const style = getComputedStyle(at);
-        const hidden = at.getAttribute('aria-hidden') === 'true';
-        if (
-          hidden ||
-          style.display === 'none' ||
-          style.visibility === 'hidden' ||
-          Number(style.opacity) === 0
-        ) {
-          return false;
-        }
-      }
       const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      return drawn(element) && box.bottom > 0 && box.top < innerHeight;
     };
     /** @returns {{ r: number, g: number, b: number, a: number }} */
     const parse = text => {
@@ -257,9 +283,6 @@ export function colourFaults(page) {
       }
     };
     const hexToRgb = hex => `rgb(${[1, 3, 5].map(i => parseInt(hex.slice(i, i + 2), 16)).join(',')})`;
-    const name = element =>
-      (element.textContent || element.closest('[data-testid]')?.dataset.testid || 'icon').trim().slice(0, 30);
-
     for (const element of document.body.querySelectorAll('*')) {
       if (!shown(element)) {
         continue;

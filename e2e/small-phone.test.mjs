@@ -2,11 +2,10 @@
 // bar or overlaps its neighbour in a title bar or a switch.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { layoutFaults, openWithoutTours } from './looks.mjs';
+import { layoutFaults, openWithoutTours, screenReader } from './looks.mjs';
 import { stackSuite } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
 const EXACT = { exact: true };
 const SMALL_PHONE = { viewport: { width: 360, height: 640 } };
 
@@ -14,18 +13,7 @@ test('the main screens fit a small phone', async () => {
   const { page } = await openWithoutTours(suite, 'seller', SMALL_PHONE);
   const tab = title => page.getByRole('tab', { name: new RegExp(`${title}$`) });
   const visible = locator => locator.filter({ visible: true }).first();
-  // Every screen is looked at before the test fails, so one run lists every fault.
-  const faults = {};
-  const fits = async (screen, shownBy) => {
-    await suite.step(screen, async () => {
-      await visible(shownBy).waitFor(WAIT);
-      const found = await layoutFaults(page);
-      if (found.length > 0) {
-        faults[screen] = found;
-        await suite.screenshots(`small phone ${screen}`);
-      }
-    });
-  };
+  const { look: fits, faults } = screenReader(suite, page, layoutFaults);
 
   await fits('Home', page.getByText('  HOME  ', EXACT));
   await tab('Search').click();
