@@ -1,22 +1,44 @@
-// Web (sibling of DateTimePicker.tsx): the browser's own date and time input.
-import React from 'react';
+// Web (sibling of DateTimePicker.tsx): the browser's own date (and time) input. The browser
+// reports every keystroke that forms some date, so the input keeps its text to itself and the
+// picker reports a time only once it is whole and chosen: on leaving the input, on Enter or on
+// "Done". Escape dismisses it, reporting no time.
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Palette } from '../../theme';
+import { readInputValue, toInputValue } from './inputValue';
 import type { DateTimePickerProps } from './types';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The input's text for a time, in the device's zone. */
-export function toInputValue(time: number, mode: DateTimePickerProps['mode']): string {
-  const d = new Date(time);
-  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  return mode === 'date' ? date : `${date}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
+export { toInputValue } from './inputValue';
 
 export function DateTimePicker({ value, mode, onChange, testID }: DateTimePickerProps) {
-  return React.createElement('input', {
+  const [draft, setDraft] = useState(() => toInputValue(value, mode));
+  // One report per choice: leaving the input for "Done" would otherwise report twice.
+  const reported = useRef(false);
+
+  useEffect(() => {
+    setDraft(toInputValue(value, mode));
+    reported.current = false;
+  }, [value, mode]);
+
+  const choose = () => {
+    const time = readInputValue(draft, mode);
+    if (time !== undefined && !reported.current) {
+      reported.current = true;
+      onChange(time);
+    }
+  };
+  const dismiss = () => {
+    if (!reported.current) {
+      reported.current = true;
+      onChange(undefined);
+    }
+  };
+
+  const input = React.createElement('input', {
     type: mode === 'date' ? 'date' : 'datetime-local',
-    value: toInputValue(value, mode),
-    'data-testid': testID,
+    value: draft,
+    autoFocus: true,
+    'data-testid': testID ? `${testID}-input` : undefined,
     style: {
       fontSize: 18,
       padding: 10,
@@ -26,10 +48,38 @@ export function DateTimePicker({ value, mode, onChange, testID }: DateTimePicker
       color: Palette.black,
     },
     onChange: (event: { target: { value: string } }) => {
-      // A date alone is read as local midnight, not as UTC.
-      const text = mode === 'date' ? `${event.target.value}T00:00` : event.target.value;
-      const time = new Date(text).getTime();
-      onChange(Number.isNaN(time) ? undefined : time);
+      reported.current = false;
+      setDraft(event.target.value);
+    },
+    onBlur: choose,
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        choose();
+      } else if (event.key === 'Escape') {
+        dismiss();
+      }
     },
   });
+
+  const whole = readInputValue(draft, mode) !== undefined;
+  return (
+    <View testID={testID} style={styles.row}>
+      {input}
+      <TouchableOpacity
+        testID={testID ? `${testID}-done` : undefined}
+        style={[styles.done, !whole && styles.disabled]}
+        disabled={!whole}
+        onPress={choose}>
+        <Text style={styles.doneText}>Done</Text>
+      </TouchableOpacity>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 6 },
+  done: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 5, backgroundColor: Palette.blue },
+  disabled: { opacity: 0.4 },
+  doneText: { color: Palette.absoluteWhite, fontWeight: 'bold' },
+});

@@ -1,0 +1,126 @@
+// Dates typed into the browser's date inputs: a keystroke never closes the picker or keeps a half
+// typed date; the date is taken once it is whole and chosen ("Done"), for a Kinlo's job date and
+// for a VerezIro payment.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { skipTours, stackSuite } from './stack.mjs';
+
+const suite = stackSuite();
+const WAIT = { timeout: 20000 };
+const exact = { exact: true };
+const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
+const shown = locator => locator.filter({ visible: true });
+
+/** Signs a seeded user in, by alias, in a new browser context. */
+async function signInAs(alias) {
+  const user = suite.stack.users.find(u => u.alias === alias);
+  const page = await suite.openPage('/');
+  await skipTours(page);
+  await suite.signIn(page, user.phone);
+  await tab(page, 'Chats').waitFor(WAIT);
+  return { page, user };
+}
+
+/** The field's text for a local date of the page: "Sun Mar 14 2027". */
+const fieldText = (page, ...parts) => page.evaluate(p => new Date(...p).toDateString(), parts);
+
+/** One digit typed into the focused segment of a date input, as a first keystroke would be. */
+async function typeOneDigit(page, input) {
+  await input.focus();
+  await page.keyboard.press('2');
+}
+
+test('a job date is saved only once it is whole and chosen', async () => {
+  const { stack } = suite;
+  const alias = a => stack.users.find(u => u.alias === a);
+  const [maya, sam] = [alias('mayasings'), alias('samplays')];
+  const request = Object.values(stack.database.getData().kinlos).find(
+    k => k.source_user_id === sam.uid && k.target_user_id === maya.uid && k.state === 'pending_acceptance',
+  );
+  assert.ok(request, 'the seed has a request from samplays to mayasings');
+
+  const { page } = await signInAs('mayasings');
+  const field = shown(page.getByTestId('job-date-field'));
+  const input = shown(page.getByTestId('job-date-picker-input'));
+
+  await suite.step('the seller accepts the request and opens the job-date dialog', async () => {
+    await tab(page, 'Chats').click();
+    // A pending request opens the buyer's profile, whose "Chat" accepts it and opens the chat.
+    await page.getByTestId(`kinlo-row-${request.id}`).click(WAIT);
+    await shown(page.getByTestId(`pending-${request.id}`))
+      .getByText('Chat', exact)
+      .click(WAIT);
+    await shown(page.getByTestId('set-job-date')).click(WAIT);
+    await field.waitFor(WAIT);
+  });
+
+  const before = await field.textContent();
+  await suite.step('one keystroke leaves the picker open and the date as it was', async () => {
+    await field.click();
+    await input.waitFor(WAIT);
+    await typeOneDigit(page, input);
+    await input.waitFor(WAIT);
+    assert.equal(await field.textContent(), before);
+    assert.match(await input.inputValue(), /T\d\d:\d\d$/, 'the picker shows the time too');
+  });
+
+  const chosen = [2027, 2, 14, 18, 45];
+  await suite.step('a whole date and "Done" close the picker and show the date', async () => {
+    await input.fill('2027-03-14T18:45');
+    await shown(page.getByTestId('job-date-picker-done')).click();
+    await input.waitFor({ state: 'hidden', ...WAIT });
+    assert.equal(await field.textContent(), await fieldText(page, ...chosen));
+  });
+
+  await suite.step('"  Save  " stores that time as the job date', async () => {
+    const expected = await page.evaluate(p => new Date(...p).getTime(), chosen);
+    await shown(page.getByTestId('dialog-save')).click();
+    const deadline = Date.now() + WAIT.timeout;
+    while (stack.database.getData().kinlos[request.id].job_date !== expected) {
+      assert.ok(Date.now() < deadline, 'the job date was not stored');
+      await new Promise(resolve => setTimeout(resolve, 100));
+    }
+  });
+});
+
+test('a VerezIro payment takes its date once whole and goes through', async () => {
+  const devon = suite.stack.users.find(u => u.alias === 'devonbeats');
+  const { page } = await signInAs('samplays');
+  const field = page.getByTestId('verez-iro-date');
+  const input = page.getByTestId('verez-iro-date-picker-input');
+
+  await suite.step('the buyer fills the pay form from the home screen', async () => {
+    await tab(page, 'Home').click();
+    await page.getByTestId('verez-iro-button').locator('visible=true').first().click(WAIT);
+    await page.getByTestId('verez-iro-form').waitFor(WAIT);
+    await page.getByTestId('verez-iro-user').click();
+    await page.getByPlaceholder('Search by alias').fill('d');
+    await page.getByTestId(`user-item-${devon.uid}`).click(WAIT);
+    await page.getByTestId('verez-iro-user').getByText('devonbeats').waitFor(WAIT);
+    await page.getByPlaceholder('Description').fill('Two DJ sets at the launch');
+    await page.getByPlaceholder('Amount').fill('90');
+  });
+
+  const before = await field.textContent();
+  await suite.step(
+    'a keystroke in the date keeps the picker open; "Done" waits for a whole date',
+    async () => {
+      await field.click();
+      await input.waitFor(WAIT);
+      await typeOneDigit(page, input);
+      await input.waitFor(WAIT);
+      assert.equal(await field.textContent(), before);
+      await input.fill('2026-11-02');
+      await page.getByTestId('verez-iro-date-picker-done').click();
+      await input.waitFor({ state: 'hidden', ...WAIT });
+      assert.equal(await field.textContent(), await fieldText(page, 2026, 10, 2));
+    },
+  );
+
+  await suite.step('"Send Money" brings the bill of the payment', async () => {
+    await page.getByText('Send Money', exact).click();
+    const bill = page.getByTestId('display-bill');
+    await bill.waitFor(WAIT);
+    await bill.getByText('$90.00', { exact: false }).last().waitFor(WAIT);
+  });
+});
