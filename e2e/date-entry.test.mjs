@@ -3,23 +3,13 @@
 // for a VerezIro payment.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { skipTours, stackSuite } from './stack.mjs';
+import { stackSuite } from './stack.mjs';
 
 const suite = stackSuite();
 const WAIT = { timeout: 20000 };
 const exact = { exact: true };
 const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
 const shown = locator => locator.filter({ visible: true });
-
-/** Signs a seeded user in, by alias, in a new browser context. */
-async function signInAs(alias) {
-  const user = suite.stack.users.find(u => u.alias === alias);
-  const page = await suite.openPage('/');
-  await skipTours(page);
-  await suite.signIn(page, user.phone);
-  await tab(page, 'Chats').waitFor(WAIT);
-  return { page, user };
-}
 
 /** The field's text for a local date of the page: "Sun Mar 14 2027". */
 const fieldText = (page, ...parts) => page.evaluate(p => new Date(...p).toDateString(), parts);
@@ -39,7 +29,7 @@ test('a job date is saved only once it is whole and chosen', async () => {
   );
   assert.ok(request, 'the seed has a request from samplays to mayasings');
 
-  const { page } = await signInAs('mayasings');
+  const { page } = await suite.openUserByAlias('mayasings');
   const field = shown(page.getByTestId('job-date-field'));
   const input = shown(page.getByTestId('job-date-picker-input'));
 
@@ -85,7 +75,7 @@ test('a job date is saved only once it is whole and chosen', async () => {
 
 test('a VerezIro payment takes its date once whole and goes through', async () => {
   const devon = suite.stack.users.find(u => u.alias === 'devonbeats');
-  const { page } = await signInAs('samplays');
+  const { page } = await suite.openUserByAlias('samplays');
   const field = page.getByTestId('verez-iro-date');
   const input = page.getByTestId('verez-iro-date-picker-input');
 

@@ -3,7 +3,7 @@
 // and going back finds the first as it was.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { skipTours, stackSuite } from './stack.mjs';
+import { stackSuite } from './stack.mjs';
 
 const suite = stackSuite();
 const WAIT = { timeout: 20000 };
@@ -11,16 +11,6 @@ const exact = { exact: true };
 const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
 // The stack keeps the screens below the top one mounted (hidden): look at the shown one only.
 const shown = locator => locator.filter({ visible: true });
-
-/** Signs a seeded user in, by alias, in a new browser context. */
-async function signInAs(alias) {
-  const user = suite.stack.users.find(u => u.alias === alias);
-  const page = await suite.openPage('/');
-  await skipTours(page);
-  await suite.signIn(page, user.phone);
-  await tab(page, 'Chats').waitFor(WAIT);
-  return { page, user };
-}
 
 test('a chat opened from a profile over another chat is the new Kinlo, and back finds the old one', async () => {
   const { stack } = suite;
@@ -32,7 +22,7 @@ test('a chat opened from a profile over another chat is the new Kinlo, and back 
   const [done, request] = [between('finalized'), between('pending_acceptance')];
   assert.ok(done && request, 'the seed has a finished job and a request from samplays to mayasings');
 
-  const { page } = await signInAs('mayasings');
+  const { page } = await suite.openUserByAlias('mayasings');
   const oldText = shown(page.getByText('See you at the studio at 10.'));
   const newText = shown(page.getByText('Could you sing the hook on my new single?', { exact: false }));
 
@@ -95,7 +85,7 @@ test('a profile opened from a review row starts its own custom offer, blank', as
     ).length;
   const before = offersTo(sam.uid);
 
-  const { page } = await signInAs('avaevents');
+  const { page } = await suite.openUserByAlias('avaevents');
   // The one offer dialog shown, once any other has faded out.
   const modal = async () => {
     const dialogs = shown(page.getByText(' Make Custom Offer ', exact));

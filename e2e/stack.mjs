@@ -74,6 +74,22 @@ export function stackSuite() {
     return { page, user };
   };
 
+  /**
+   * Opens the app in a new browser context as the seeded user with `alias`, with every
+   * walkthrough skipped, signs them in and waits for the tabs.
+   */
+  suite.openUserByAlias = async alias => {
+    const user = suite.stack.users.find(u => u.alias === alias);
+    if (!user) {
+      throw new Error(`No seeded user ${alias}`);
+    }
+    const page = await suite.openPage('/');
+    await skipTours(page);
+    await suite.signIn(page, user.phone);
+    await page.getByRole('tab').first().waitFor({ timeout: SIGN_IN_TIMEOUT_MS });
+    return { page, user };
+  };
+
   return suite;
 }
 

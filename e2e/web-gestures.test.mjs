@@ -114,23 +114,29 @@ test('a long chat reaches its older pages one pull at a time', async () => {
   assert.ok(long, 'the seed has a long chat between elliotbooks and ritariffs');
   assert.ok(Object.keys(stack.database.getData().messages[long.id]).length > 200);
 
-  const page = await suite.openPage('/');
-  await skipTours(page);
-  await suite.signIn(page, elliot.phone);
+  const { page } = await suite.openUserByAlias('elliotbooks');
   const list = page.getByTestId('message-list');
   const message = n => list.getByText(new RegExp(`\\(${n}\\)$`));
 
-  /** Wheels the chat up to its first row, as a reader scrolling back would. */
+  /**
+   * Wheels the chat up to its first row, as a reader scrolling back would, until it stays there:
+   * the chat jumps to its end whenever its content grows, and rows drawn on the way up grow it.
+   */
   const scrollToTop = async () => {
     const box = await list.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const atTop = () => list.evaluate(node => node.scrollTop === 0);
+    const settle = () => new Promise(resolve => setTimeout(resolve, 300));
     for (let i = 0; i < 50; i += 1) {
-      if (await list.evaluate(node => node.scrollTop === 0)) {
-        return;
+      if (await atTop()) {
+        await settle();
+        if (await atTop()) {
+          return;
+        }
       }
       await page.mouse.wheel(0, -3000);
     }
-    assert.fail('the chat did not scroll to its top');
+    assert.fail('the chat did not stay at its top');
   };
 
   await suite.step('the chat opens on its newest page', async () => {
@@ -148,6 +154,7 @@ test('a long chat reaches its older pages one pull at a time', async () => {
     [1, null],
   ]) {
     await suite.step(`a drag down at the top brings the page down to message ${oldest}`, async () => {
+      await scrollToTop();
       await dragDown(page, list, 200);
       await message(230).waitFor(WAIT);
       await scrollToTop();
