@@ -292,6 +292,22 @@ const rows = [
   ['a picture address that is not text', MAYA, 'set', `profiles/${MAYA}/profile_image_urls`, [7], false],
   ['she names herself her referrer', MAYA, 'set', `profiles/${MAYA}/referral_user_id`, MAYA, false],
   [
+    'a referrer that is a path, not an id',
+    MAYA,
+    'set',
+    `profiles/${MAYA}/referral_user_id`,
+    `${SAM}/x`,
+    false,
+  ],
+  [
+    'a service genre that is a path',
+    MAYA,
+    'set',
+    `profiles/${MAYA}/services`,
+    [{ ...service, genre_id: 'a/b' }],
+    false,
+  ],
+  [
     'the owner lists her services',
     MAYA,
     'set',
