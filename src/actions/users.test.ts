@@ -11,6 +11,7 @@ import {
   fetchUsersWithServicesByName,
   fetchWhoseWatching,
   hardFetchUser,
+  setFavorite,
   updateFavorites,
   updateProfile,
   updateServices,
@@ -416,6 +417,24 @@ describe('record writes', () => {
       expect(crashReport.exceptions).toHaveLength(1);
     },
   );
+
+  it('setFavorite writes one favourite, so two made before either lands both stay', async () => {
+    const { db, store, crashReport } = setup({
+      entities: { users: { me: { user_id: 'me', favorite_users: { a: true } } } } as never,
+    });
+    db.seed({ profiles: { me: { user_id: 'me', favorite_users: { a: true } } } });
+
+    await Promise.all([
+      store.dispatch(setFavorite('me', 'b', true)),
+      store.dispatch(setFavorite('me', 'c', true)),
+      store.dispatch(setFavorite('me', 'a', false)),
+    ]);
+    expect(db.dump('profiles/me/favorite_users')).toEqual({ b: true, c: true });
+    expect(store.getState().entities.users.me?.favorite_users).toEqual({ b: true, c: true });
+
+    await expect(store.dispatch(setFavorite('me', 'x/../y', true))).resolves.toBeUndefined();
+    expect(crashReport.exceptions).toHaveLength(1);
+  });
 
   it('updateFavorites replaces the map whole; a failed write dispatches nothing', async () => {
     const { db, store, crashReport } = setup({

@@ -422,6 +422,35 @@ export const updateFavorites =
     }
   };
 
+/**
+ * Adds or removes one favourite and only that one: a map copied from the store would drop a
+ * favourite whose write has not come back yet. The store's map follows, as it is at that moment.
+ */
+export const setFavorite =
+  (
+    userId: string,
+    favoriteId: string,
+    favorite: boolean,
+  ): AppThunk<Promise<ReceiveFavoritesAction | undefined>> =>
+  async (dispatch, getState) => {
+    try {
+      const id = requireKey(userId);
+      const other = requireKey(favoriteId);
+      await getPlatform('database').update(paths.favoriteUsersPath(id), { [other]: favorite ? true : null });
+      const stored = getState().entities.users[id]?.favorite_users;
+      const favorites: Record<string, boolean> = isRecord(stored) ? { ...stored } : {};
+      if (favorite) {
+        favorites[other] = true;
+      } else {
+        delete favorites[other];
+      }
+      return dispatch(receiveFavorites({ user: { favorite_users: favorites, user_id: id } }));
+    } catch (error) {
+      captureException(error);
+      return undefined;
+    }
+  };
+
 /** Deletes one category of the notification counts and shows it at 0. */
 export const clearUserNotification =
   (

@@ -35,7 +35,7 @@ function setup(overrides: Partial<ProfileShowProps> = {}) {
     profile_level_thresholds: { gold: 100, silver: 50, bronze: 10 },
     profile_level_weights: {},
     fetchUser: jest.fn(() => Promise.resolve(undefined)),
-    updateFavorites: jest.fn(() => Promise.resolve(undefined)),
+    setFavorite: jest.fn(() => Promise.resolve(undefined)),
     createKinlo: jest.fn(() => Promise.resolve(kinloAction('k-new'))),
     acceptKinlo: jest.fn((_: string, id: string) => Promise.resolve(kinloAction(id))),
     ignoreKinlo: jest.fn((_: string, id: string) => Promise.resolve(kinloAction(id))),
@@ -116,15 +116,15 @@ describe('own and other profile forms', () => {
     expect(screen.queryByText('(you will not be charged at this time)')).toBeNull();
   });
 
-  it('the heart adds and removes the favourite through a copy of the map', async () => {
+  it('the heart adds and removes the shown user alone as a favourite', async () => {
     const { props, rerender } = await shown({
       currentUser: makeProfile(BUYER, { favorite_users: { x: true } }),
     });
     fireEvent.press(screen.getByTestId('profile-favorite'));
-    expect(props.updateFavorites).toHaveBeenLastCalledWith(BUYER, { x: true, [SELLER]: true });
+    expect(props.setFavorite).toHaveBeenLastCalledWith(BUYER, SELLER, true);
     rerender({ currentUser: makeProfile(BUYER, { favorite_users: { x: true, [SELLER]: true } }) });
     fireEvent.press(screen.getByTestId('profile-unfavorite'));
-    expect(props.updateFavorites).toHaveBeenLastCalledWith(BUYER, { x: true });
+    expect(props.setFavorite).toHaveBeenLastCalledWith(BUYER, SELLER, false);
     fireEvent.press(screen.getByTestId('profile-close'));
     expect(props.navigation.goBack).toHaveBeenCalled();
   });

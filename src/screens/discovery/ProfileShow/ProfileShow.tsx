@@ -59,7 +59,8 @@ export interface ProfileShowProps {
   profile_level_thresholds?: Thresholds | null;
   profile_level_weights?: Weights | null;
   fetchUser: (userId: string) => Promise<unknown>;
-  updateFavorites: (userId: string, favorites: Record<string, boolean>) => Promise<unknown>;
+  /** Adds or removes one favourite of the signed-in user. */
+  setFavorite: (userId: string, favoriteId: string, favorite: boolean) => Promise<unknown>;
   createKinlo: CreateKinlo;
   acceptKinlo: AnswerKinlo;
   ignoreKinlo: AnswerKinlo;
@@ -164,18 +165,10 @@ function ProfilePage(props: ProfileShowProps) {
   };
 
   const guard = usePressGuard();
-  const setFavorite = guard((add: boolean) => {
-    if (!currUserId) {
-      return;
-    }
-    const copy = favorites();
-    if (add) {
-      copy[showUserId] = true;
-    } else {
-      delete copy[showUserId];
-    }
-    return props.updateFavorites(currUserId, copy);
-  }, String);
+  const setFavorite = guard(
+    (add: boolean) => (currUserId ? props.setFavorite(currUserId, showUserId, add) : undefined),
+    String,
+  );
 
   const openSettings = () => navigateTo(navigation, 'Settings');
   const closeProfile = () => navigation.goBack();

@@ -1,6 +1,6 @@
 import { connect } from 'react-redux';
 import { acceptKinlo, createKinlo, ignoreKinlo } from '../../../actions/kinlos';
-import { fetchUser, updateFavorites } from '../../../actions/users';
+import { fetchUser, setFavorite } from '../../../actions/users';
 import type { ServiceRecord } from '../../../services/api';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
 import { selectCurrentUser, selectCurrentUserId, selectProfileLevels } from '../../../store/selectors';
@@ -30,8 +30,8 @@ const mapStateToProps = (state: RootState, { route }: OwnProps) => {
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
   fetchUser: (userId: string) => dispatch(fetchUser(userId)),
-  updateFavorites: (userId: string, favorites: Record<string, boolean>) =>
-    dispatch(updateFavorites(userId, favorites)),
+  setFavorite: (userId: string, favoriteId: string, favorite: boolean) =>
+    dispatch(setFavorite(userId, favoriteId, favorite)),
   createKinlo: (service: ServiceRecord, currUserId: string, showUserId: string) =>
     dispatch(createKinlo(service, currUserId, showUserId)),
   acceptKinlo: (currUserId: string, kinloId: string) => dispatch(acceptKinlo(currUserId, kinloId)),
