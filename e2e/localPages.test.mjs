@@ -26,7 +26,7 @@ test('the job-files addresses show the job-files pages, not the app', async () =
   });
 });
 
-test('the sign-in page asks the stack only what it answers', async () => {
+test('the sign-in and set-up pages ask the stack only what it answers, a blank zip code nothing', async () => {
   const page = await suite.openPage('/');
   const failed = [];
   page.on('response', response => {
@@ -35,6 +35,15 @@ test('the sign-in page asks the stack only what it answers', async () => {
     }
   });
   await suite.signIn(page, '+15557770002');
-  await page.getByTestId('setup-profile').waitFor(WAIT);
+  const zip = page.getByTestId('setup-postal_code');
+  await suite.step('leaving the zip code blank, then typing one, locates only the typed one', async () => {
+    await zip.waitFor(WAIT);
+    await zip.focus();
+    await zip.blur();
+    await zip.fill('37203');
+    const located = page.waitForResponse(r => r.url().includes('/maps/api/geocode/json'), WAIT);
+    await zip.blur();
+    assert.equal(new URL((await located).url()).searchParams.get('address'), '37203');
+  });
   assert.deepEqual(failed, []);
 });
