@@ -9,6 +9,7 @@ import { startStack } from '../dev/stack.mjs';
 import { startWebServer } from '../dev/webServer.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { VIEWPORT } from '../e2e/harness.mjs';
+import { skipTours } from '../e2e/stack.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_OUT = `${ROOT}.dist-bench-app`;
@@ -42,8 +43,15 @@ async function buildAll() {
   await build({
     ...quiet,
     root: `${ROOT}bench/bare`,
-    publicDir: false,
-    build: { outDir: BARE_OUT, emptyOutDir: true },
+    // The app's runtime settings file, which the reader page loads as the app does.
+    publicDir: `${ROOT}public`,
+    build: {
+      outDir: BARE_OUT,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: { index: `${ROOT}bench/bare/index.html`, read: `${ROOT}bench/bare/read.html` },
+      },
+    },
   });
 }
 
@@ -184,15 +192,161 @@ async function loadBenchmarks(browser, stack, bareUrl) {
   await barePage.context().close();
 }
 
+const SCALE_PROFILES = 10000;
+
+/**
+ * In the page: once armed, the next user input or click starts a search's clock, and the clock
+ * stops at the first frame with result rows on screen and no search spinner.
+ */
+function watchSearches() {
+  const start = () => {
+    const search = window.__search;
+    if (!search?.armed) {
+      return;
+    }
+    search.armed = false;
+    search.start = performance.now();
+    const poll = () => {
+      // The spinner shows from the render of the triggering change until the search completes.
+      const spinning = document.querySelector('[data-testid="search-fetching"]');
+      const rows = document.querySelectorAll('[data-testid="search-results"] [data-testid^="user-item-"]');
+      if (!spinning && rows.length > 0) {
+        search.done = performance.now();
+      } else {
+        requestAnimationFrame(poll);
+      }
+    };
+    requestAnimationFrame(poll);
+  };
+  document.addEventListener('input', start, true);
+  document.addEventListener('click', start, true);
+}
+
+/**
+ * Each filter: the steps that lead up to its search (unmeasured), the one act that starts it,
+ * and what puts the screen back to no filter after it.
+ */
+const SEARCHES = {
+  name: {
+    run: page => page.getByPlaceholder('Search by Artist Name').fill('a'),
+    // Leaving the field opens the other filters again.
+    undo: async page => {
+      await page.getByPlaceholder('Search by Artist Name').fill('');
+      await page.getByPlaceholder('Search by Artist Name').blur();
+    },
+  },
+  profession: {
+    prepare: page => page.getByPlaceholder('Select Profession').click(),
+    run: page => page.getByTestId('search-genre-list').getByText('Guitarist', { exact: true }).click(),
+    undo: page => page.getByTestId('search-genre-chosen').click(),
+  },
+  location: {
+    prepare: async page => {
+      await page.getByPlaceholder('Search by Location').fill('Nashville');
+      await page.getByPlaceholder('Search by Location').blur();
+      await page.getByTestId('search-locations').getByText('Nashville').first().waitFor();
+    },
+    run: page => page.getByTestId('search-locations').getByText('Nashville').first().click(),
+    // Emptying the place runs a search of its own: wait for it, unmeasured.
+    undo: async page => {
+      await page.getByPlaceholder('Search by Location').fill('');
+      await page.waitForFunction(() => !document.querySelector('[data-testid="search-fetching"]'));
+    },
+  },
+};
+
+async function timeSearch(page, { prepare, run, undo }) {
+  await prepare?.(page);
+  await page.evaluate(() => {
+    window.__search = { armed: true };
+  });
+  await run(page);
+  await page.waitForFunction(() => window.__search?.done !== undefined, null, { timeout: 60000 });
+  const time = await page.evaluate(() => window.__search.done - window.__search.start);
+  await undo(page);
+  return time;
+}
+
+async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+async function searchPage(browser, stack) {
+  const page = await newPage(browser, TABS);
+  await page.addInitScript(watchSearches);
+  await signIn(
+    stack,
+    page,
+    stack.users.find(u => u.role === 'buyer' && u.onboarded),
+  );
+  await skipTours(page);
+  await page.getByRole('tab', { name: /Search$/ }).click();
+  await page.getByText('BOOK YOUR CREATIVE').waitFor({ timeout: TIMEOUT_MS });
+  return page;
+}
+
+async function searchBenchmarks(browser, stack, bareUrl) {
+  await stack.reset({ profiles: SCALE_PROFILES });
+  const page = await searchPage(browser, stack);
+  const reader = await browser.newPage();
+  await reader.goto(`${bareUrl}/read.html`);
+  await reader.evaluate(() => window.readProfiles());
+  const times = Object.fromEntries(Object.keys(SEARCHES).map(name => [name, []]));
+  const reads = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const [name, search] of Object.entries(SEARCHES)) {
+      times[name].push(await timeSearch(page, search));
+      reads.push(await reader.evaluate(() => window.readProfiles()));
+    }
+  }
+  const read = median(reads);
+  const perFilter = Object.fromEntries(Object.entries(times).map(([name, list]) => [name, median(list)]));
+  const slowest = Math.max(...Object.values(perFilter));
+  report(
+    'search10k',
+    slowest,
+    read,
+    `at ${SCALE_PROFILES} profiles: ${Object.entries(perFilter)
+      .map(([name, time]) => `${name} ${ms(time)}`)
+      .join(', ')}; reading the profiles node alone ${ms(read)}`,
+  );
+  const heapAtScale = await heapAfterGc(page);
+  await reader.close();
+  await page.context().close();
+
+  await stack.reset();
+  const seedPage = await searchPage(browser, stack);
+  // The same searches, untimed: the seed has no artist for every one of them.
+  for (const { prepare, run, undo } of Object.values(SEARCHES)) {
+    await prepare?.(seedPage);
+    await run(seedPage);
+    await seedPage.waitForFunction(() => !document.querySelector('[data-testid="search-fetching"]'));
+    await undo(seedPage);
+  }
+  const heapAtSeed = await heapAfterGc(seedPage);
+  await seedPage.context().close();
+  process.stdout.write(
+    `bench heap: after the searches ${mib(heapAtScale)} at ${SCALE_PROFILES} profiles, ${mib(heapAtSeed)} at the seed\n`,
+  );
+}
+
 export async function main() {
   if (!process.argv.includes('--no-build')) {
     await buildAll();
   }
   const stack = await startStack({ root: APP_OUT });
-  const bareServer = await startWebServer({ root: BARE_OUT });
+  // The bare pages get the stack's settings too: its reader page reads the stack's database.
+  const bareServer = await startWebServer({ root: BARE_OUT, settings: stack.settings });
   const browser = await launchBrowser();
   try {
-    await loadBenchmarks(browser, stack, bareServer.url);
+    if (!process.argv.includes('--search-only')) {
+      await loadBenchmarks(browser, stack, bareServer.url);
+    }
+    await searchBenchmarks(browser, stack, bareServer.url);
   } finally {
     await browser.close();
     await bareServer.close();
@@ -205,4 +359,3 @@ export async function main() {
 }
 
 await main();
-export { mib };
