@@ -139,6 +139,12 @@ export async function layoutFaults(page) {
         }),
       );
     }
+    // A stack screen's own title shows whole.
+    for (const title of document.querySelectorAll('[role="heading"]')) {
+      if (shown(title) && squeezed(title)) {
+        faults.push(`the title "${name(title)}" is cut off`);
+      }
+    }
     // An option of a switch or a tab holds its own picture and label.
     for (const option of document.querySelectorAll('[role="tab"]')) {
       if (!shown(option)) {

@@ -38,7 +38,27 @@ test('the main screens fit a small phone', async () => {
   await page.getByText('For Hire Settings').click();
   await fits('For Hire Settings', page.getByText('  Merchant Details  ', EXACT));
   await page.goBack();
+  for (const [row, title] of [
+    ['Notification/Options', '  Options  '],
+    ['YTD Earnings/Expenses', '  YTD Earnings/Expenses  '],
+    ['Blocked Users', '  Blocked Users  '],
+    ['View Terms of Use/Privacy Policy', '  Terms Of Use  '],
+  ]) {
+    await visible(page.getByText(row, EXACT)).click();
+    await fits(row, page.getByRole('heading', { name: title.trim() }));
+    await page.goBack();
+  }
   await page.goBack();
+  await visible(page.getByTestId('incoming-jobs')).click();
+  await fits('own stats', page.getByText('Activity Log', { exact: false }));
+  await tab('Chats').click();
+  await visible(page.getByTestId('kinlos-files')).click();
+  await fits('the job files', page.getByText('View Files', { exact: false }));
+  await page.getByText('Cancel', EXACT).filter({ visible: true }).first().click();
+  await tab('Home').click();
+  await visible(page.getByTestId('invoice-button')).click();
+  await fits('the invoice form', page.getByTestId('verez-iro-form'));
+  await visible(page.getByTestId('verez-iro-cancel')).click();
   await tab('Home').click();
   await visible(page.getByTestId('create-post-button')).click();
   await fits('a new post', page.getByPlaceholder('Enter text'));
@@ -46,5 +66,7 @@ test('the main screens fit a small phone', async () => {
   await tab('Chats').click();
   await page.getByText('pending acceptance with samplays').click();
   await fits("another user's profile", page.getByText('  Sam Ortiz  ', EXACT));
+  await visible(page.getByTestId('outgoing-jobs')).click();
+  await fits("another user's stats", page.getByText('samplays Stats', { exact: false }));
   assert.deepEqual(faults, {});
 });
