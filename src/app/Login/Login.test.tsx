@@ -137,6 +137,23 @@ describe('Login', () => {
     expect(navigatedTo(props)).toEqual([]);
   });
 
+  it('after a failed registration, Verify! registers again without a new code', async () => {
+    const registerUser = jest.fn().mockResolvedValueOnce('error').mockResolvedValue(undefined);
+    const props = renderLogin({
+      registerUser,
+      // The auth user exists now, still without records.
+      login: jest.fn(async () => ({ type: 'RECEIVE_CURRENT_USER', user: { user_id: 'uid-15551230001' } })),
+    });
+    await sendSms();
+    await verify(fakePlatform().auth.code);
+    expect(await screen.findByText(` ${REGISTRATION_FAILED} `)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Verify!'));
+    });
+    expect(registerUser).toHaveBeenCalledTimes(2);
+    expect(navigatedTo(props)).toEqual(['SetupProfile']);
+  });
+
   it.each([
     [true, 'Tabs'],
     [false, 'SetupProfile'],

@@ -206,7 +206,8 @@ export default class Login extends Component<LoginProps, LoginState> {
       .registerUser(user.uid, user)
       .then(result => {
         if (result === 'error') {
-          return this.set({ submitting: false, message: REGISTRATION_FAILED });
+          // "Verify!" tries again from the load, which registers a user still without records.
+          return this.set({ submitting: false, message: REGISTRATION_FAILED, retryUser: user });
         }
         this.props.fetchConstants();
         return withDeadline(this.props.fetchGenres()).then(() => {
