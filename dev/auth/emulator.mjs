@@ -39,15 +39,37 @@ export class InvalidIdToken extends Error {
  * @param {{ port?: number, projectId?: string, users?: Array<{ uid: string, phone: string }>,
  *   log?: (line: string) => void }} [options]
  */
-export async function startAuthEmulator({ port = 0, projectId = 'demo-velmora', users = [], log } = {}) {
+export async function startAuthEmulator(options = {}) {
+  const { projectId = 'demo-velmora' } = options;
   if (!projectId.startsWith('demo-')) {
     // A demo- project is what keeps the emulator from reaching for a real project.
     throw new Error(`The auth emulator runs only demo- projects, not "${projectId}"`);
   }
+  // Its private ports are picked free and then handed to the CLI, so another process can take one
+  // in between (parallel stacks do); that start is tried again on fresh ports.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      if (attempt >= 3 || !/port taken/i.test(String(error?.message))) {
+        throw error;
+      }
+    }
+  }
+}
+
+/** Three different free ports: one for the emulator, its hub and its log server. */
+async function privatePorts() {
+  const ports = new Set();
+  while (ports.size < 3) {
+    ports.add(await freePort());
+  }
+  return [...ports];
+}
+
+async function startOnce({ port = 0, projectId = 'demo-velmora', users = [], log } = {}) {
   // The emulator listens on a private port; the stack's auth port is the front that stands before it.
-  const authPort = await freePort();
-  const hubPort = await freePort();
-  const loggingPort = await freePort();
+  const [authPort, hubPort, loggingPort] = await privatePorts();
   const work = mkdtempSync(join(tmpdir(), 'velmora-auth-'));
   const home = join(ROOT, '.firebase-home');
   mkdirSync(home, { recursive: true });
