@@ -165,3 +165,64 @@ test('a long chat reaches its older pages one pull at a time', async () => {
     });
   }
 });
+
+test('a mouse swipe turns the spotlight and a Kinlo row, and selects no text', async () => {
+  const { page } = await suite.openUserByAlias('samplays');
+  const spotlight = page.getByTestId('profile-spotlight');
+  const activeDot = () =>
+    spotlight.evaluate(box => {
+      const dots = [...box.querySelectorAll('[data-testid^="spotlight-dot"]')];
+      return dots.findIndex(dot => dot.dataset.testid === 'spotlight-dot-active');
+    });
+  const swipe = async (target, dx) => {
+    const box = await target.boundingBox();
+    assert.ok(box, 'on screen');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y, { steps: 12 });
+    await page.mouse.up();
+  };
+  const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+  const dotIs = async index => {
+    await page.waitForFunction(
+      ([want]) => {
+        const dots = [...document.querySelectorAll('[data-testid^="spotlight-dot"]')];
+        return dots.findIndex(dot => dot.dataset.testid === 'spotlight-dot-active') === want;
+      },
+      [index],
+      WAIT,
+    );
+  };
+
+  let count = 0;
+  await suite.step('the spotlight follows a swipe to the left and back', async () => {
+    await spotlight.waitFor(WAIT);
+    count = await spotlight.locator('[data-testid^="spotlight-dot"]').count();
+    assert.ok(count >= 2, 'the seeded spotlight has two profiles or more');
+    const from = await activeDot();
+    await swipe(spotlight, -200);
+    await dotIs((from + 1) % count);
+    await swipe(spotlight, 200);
+    await dotIs(from);
+    assert.equal(await selected(), '');
+  });
+
+  await suite.step('a swipe past the last page goes back to the first', async () => {
+    for (let turned = 0; (await activeDot()) !== count - 1 && turned < count; turned += 1) {
+      await swipe(spotlight, -200);
+    }
+    await dotIs(count - 1);
+    await swipe(spotlight, -200);
+    await dotIs(0);
+  });
+
+  await suite.step('swiping a Kinlo row with the mouse selects none of its text', async () => {
+    await tab(page, 'Chats').click();
+    await page.getByTestId('kinlos-tab-outgoing').click(WAIT);
+    const row = page.locator('[data-testid^="kinlo-swipe-"]').first();
+    await row.waitFor(WAIT);
+    await swipe(row, 160);
+    assert.equal(await selected(), '');
+  });
+});

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { DisplayImage } from '../../../components/DisplayImage';
+import { attachPagerDrag, dragSurface } from '../../../components/DragGestures';
 import { Palette } from '../../../theme';
 
 export interface SpotlightProfile {
@@ -40,13 +41,22 @@ export class ProfileSpotlight extends Component<ProfileSpotlightProps, State> {
   state: State = { activeSlide: 0 };
   private timer: ReturnType<typeof setInterval> | null = null;
   private list = createRef<FlatList<SpotlightProfile>>();
+  private detachDrag: () => void = () => {};
 
   componentDidMount() {
     this.startTimer();
+    // Where the platform's list reports no drags (the web), the same start and end come from here.
+    this.detachDrag = attachPagerDrag(this.list.current?.getScrollableNode?.(), {
+      pageWidth,
+      currentPage: () => this.state.activeSlide,
+      onDragStart: this.onDragStart,
+      onDragEnd: page => this.endDrag(page, true),
+    });
   }
 
   componentWillUnmount() {
     this.stopTimer();
+    this.detachDrag();
   }
 
   private profiles() {
@@ -82,14 +92,20 @@ export class ProfileSpotlight extends Component<ProfileSpotlightProps, State> {
   private onDragEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, velocity } = event.nativeEvent;
     const position = contentOffset.x / pageWidth;
-    const page = Math.floor(position) + ((velocity?.x ?? 0) <= 0 ? 1 : 0);
+    this.endDrag(Math.floor(position) + ((velocity?.x ?? 0) <= 0 ? 1 : 0), false);
+  };
+
+  /** `scroll`: the list is not paged by the platform, so it is moved to the page here. */
+  private endDrag(page: number, scroll: boolean) {
     if (page >= this.profiles().length) {
       this.show(0);
+    } else if (scroll) {
+      this.show(page);
     } else {
       this.setState({ activeSlide: page });
     }
     this.startTimer();
-  };
+  }
 
   private renderPage = ({ item }: { item: SpotlightProfile }) => (
     <View style={styles.page}>
@@ -113,6 +129,7 @@ export class ProfileSpotlight extends Component<ProfileSpotlightProps, State> {
       <View testID="profile-spotlight" style={styles.container}>
         <FlatList
           ref={this.list}
+          style={dragSurface}
           data={profiles}
           horizontal
           pagingEnabled

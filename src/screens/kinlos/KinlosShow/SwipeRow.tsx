@@ -1,5 +1,6 @@
 import React, { Component, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
+import { dragSurface } from '../../../components/DragGestures';
 
 export interface SwipeRowProps {
   /** How far a swipe to the right opens the row (0: it does not open that way). */
@@ -88,7 +89,7 @@ export class SwipeRow extends Component<SwipeRowProps> {
           <View style={[styles.side, styles.rightSide]}>{right}</View>
         </View>
         <Animated.View
-          style={[styles.front, { transform: [{ translateX: this.translateX }] }]}
+          style={[styles.front, dragSurface, { transform: [{ translateX: this.translateX }] }]}
           {...this.responder.panHandlers}>
           <Pressable
             testID={testID ? `${testID}-front` : undefined}

@@ -1,0 +1,4 @@
+export { attachPagerDrag } from './attachPagerDrag';
+export { dragSurface } from './dragSurface';
+export { releasePage, settledPage } from './releasePage';
+export type { PagerDragHandlers, PagerDragOptions } from './types';
