@@ -37,6 +37,25 @@ async function dragDown(page, target, dy) {
   await page.mouse.up();
 }
 
+/** Drags a finger from the middle of `target` downwards by `dy` (touch events, as a phone sends). */
+async function touchDragDown(page, target, dy) {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the list is on screen');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const touch = (type, at) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step += 1) {
+    await touch('touchMove', y + (dy * step) / 10);
+  }
+  await touch('touchEnd', null);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
 /** Wheels upwards over `target`, as an overscroll past its top. */
 async function wheelUp(page, target) {
   const box = await target.boundingBox();
@@ -149,13 +168,13 @@ test('a long chat reaches its older pages one pull at a time', async () => {
     assert.equal(await message(130).count(), 0);
   });
 
-  for (const [oldest, before] of [
-    [31, 30],
-    [1, null],
+  for (const [oldest, before, pull, by] of [
+    [31, 30, dragDown, 'mouse'],
+    [1, null, touchDragDown, 'finger'],
   ]) {
-    await suite.step(`a drag down at the top brings the page down to message ${oldest}`, async () => {
+    await suite.step(`a ${by} drag down at the top brings the page down to message ${oldest}`, async () => {
       await scrollToTop();
-      await dragDown(page, list, 200);
+      await pull(page, list, 200);
       await message(230).waitFor(WAIT);
       await scrollToTop();
       await message(oldest).waitFor(WAIT);

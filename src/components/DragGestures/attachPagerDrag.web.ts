@@ -2,6 +2,7 @@
 // onScrollEndDrag, and a mouse cannot drag a scroll box at all. This attaches to a horizontal
 // pager's scroll node: a mouse drag moves it and turns one page, a finger's or a trackpad's own
 // scroll is followed until it settles, and each reports a start and an end as the phone would.
+import { listenAll, swallowNextClick } from './domEvents';
 import { releasePage, settledPage } from './releasePage';
 import type { PagerDragOptions } from './types';
 
@@ -17,7 +18,6 @@ export function attachPagerDrag(target: unknown, options: PagerDragOptions): () 
   let touching = false;
   let following = false;
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
-  let swallowClick = false;
 
   const start = () => {
     if (!following) {
@@ -59,9 +59,7 @@ export function attachPagerDrag(target: unknown, options: PagerDragOptions): () 
     node.style.scrollSnapType = '';
     following = false;
     if (drag.moved) {
-      // The button under the pointer is not pressed by the end of a drag.
-      swallowClick = true;
-      setTimeout(() => (swallowClick = false), 0);
+      swallowNextClick(node);
     }
     options.onDragEnd(releasePage(drag.page, event.clientX - drag.x));
   };
@@ -85,34 +83,19 @@ export function attachPagerDrag(target: unknown, options: PagerDragOptions): () 
       settleTimer = setTimeout(settle, SETTLE_MS);
     }
   };
-  const onClick = (event: MouseEvent) => {
-    if (swallowClick) {
-      event.stopPropagation();
-      event.preventDefault();
-    }
-  };
-
-  node.addEventListener('pointerdown', onPointerDown);
-  window.addEventListener('pointermove', onPointerMove);
-  window.addEventListener('pointerup', onPointerUp);
-  node.addEventListener('touchstart', onTouchStart, { passive: true });
-  node.addEventListener('touchend', onTouchEnd);
-  node.addEventListener('touchcancel', onTouchEnd);
-  node.addEventListener('wheel', onWheel, { passive: true });
-  node.addEventListener('scroll', onScroll, { passive: true });
-  node.addEventListener('scrollend', settle);
-  node.addEventListener('click', onClick, true);
+  const detach = listenAll([
+    [node, 'pointerdown', onPointerDown],
+    [window, 'pointermove', onPointerMove],
+    [window, 'pointerup', onPointerUp],
+    [node, 'touchstart', onTouchStart, { passive: true }],
+    [node, 'touchend', onTouchEnd],
+    [node, 'touchcancel', onTouchEnd],
+    [node, 'wheel', onWheel, { passive: true }],
+    [node, 'scroll', onScroll, { passive: true }],
+    [node, 'scrollend', settle],
+  ]);
   return () => {
     clearTimeout(settleTimer);
-    node.removeEventListener('pointerdown', onPointerDown);
-    window.removeEventListener('pointermove', onPointerMove);
-    window.removeEventListener('pointerup', onPointerUp);
-    node.removeEventListener('touchstart', onTouchStart);
-    node.removeEventListener('touchend', onTouchEnd);
-    node.removeEventListener('touchcancel', onTouchEnd);
-    node.removeEventListener('wheel', onWheel);
-    node.removeEventListener('scroll', onScroll);
-    node.removeEventListener('scrollend', settle);
-    node.removeEventListener('click', onClick, true);
+    detach();
   };
 }

@@ -11,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { listenAll, swallowNextClick } from '../DragGestures';
 import { PULL_DISTANCE, PullGesture, WHEEL_GESTURE_GAP } from './pullGesture';
 
 export type RefreshControlProps = NativeRefreshControlProps & { children?: React.ReactNode };
@@ -54,7 +55,6 @@ export function RefreshControl(props: RefreshControlProps) {
     const scroller = () => (node.firstElementChild as HTMLElement | null) ?? node;
     const atTop = () => scroller().scrollTop <= 0;
     let settle: ReturnType<typeof setTimeout> | undefined;
-    let swallowClick = false;
 
     const refresh = () => {
       const now = latest.current;
@@ -65,8 +65,7 @@ export function RefreshControl(props: RefreshControlProps) {
     const finish = () => {
       if (gesture.end()) {
         // The drag ends over a row: it was a pull, not a press.
-        swallowClick = true;
-        setTimeout(() => (swallowClick = false), 0);
+        swallowNextClick(node);
         refresh();
       }
       setPull(0);
@@ -91,9 +90,15 @@ export function RefreshControl(props: RefreshControlProps) {
         finish();
       }
     };
-    const onPointerCancel = () => {
+    const cancel = () => {
       gesture.cancel();
       setPull(0);
+    };
+    // A touch's pointer is cancelled as soon as the page pans: only the touch events follow it.
+    const onPointerCancel = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') {
+        cancel();
+      }
     };
     const onTouchStart = (event: TouchEvent) => {
       if (event.touches.length === 1 && latest.current.enabled) {
@@ -122,35 +127,20 @@ export function RefreshControl(props: RefreshControlProps) {
         setPull(0);
       }, WHEEL_GESTURE_GAP);
     };
-    const onClick = (event: MouseEvent) => {
-      if (swallowClick) {
-        event.stopPropagation();
-        event.preventDefault();
-      }
-    };
-
-    node.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerCancel);
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: true });
-    node.addEventListener('touchend', finish);
-    node.addEventListener('touchcancel', onPointerCancel);
-    node.addEventListener('wheel', onWheel, { passive: true });
-    node.addEventListener('click', onClick, true);
+    const detach = listenAll([
+      [node, 'pointerdown', onPointerDown],
+      [window, 'pointermove', onPointerMove],
+      [window, 'pointerup', onPointerUp],
+      [window, 'pointercancel', onPointerCancel],
+      [node, 'touchstart', onTouchStart, { passive: true }],
+      [node, 'touchmove', onTouchMove, { passive: true }],
+      [node, 'touchend', finish],
+      [node, 'touchcancel', cancel],
+      [node, 'wheel', onWheel, { passive: true }],
+    ]);
     return () => {
       clearTimeout(settle);
-      node.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerCancel);
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', finish);
-      node.removeEventListener('touchcancel', onPointerCancel);
-      node.removeEventListener('wheel', onWheel);
-      node.removeEventListener('click', onClick, true);
+      detach();
     };
   }, []);
 
