@@ -95,4 +95,17 @@ test('Back and Forward walk the stack and a reload starts again signed in', asyn
     await page.goForward();
     await shows(home, '/home');
   });
+
+  await suite.step('after signing out, Forward does not reopen the signed-in screens', async () => {
+    await tab(page, 'Profile').click();
+    await page.getByTestId('profile-settings').filter({ visible: true }).click();
+    await shows(settings, '/settings');
+    await page.getByText('Sign Out', EXACT).click();
+    const number = page.getByPlaceholder('Enter Your Mobile Number');
+    await shows(number, '/');
+    await page.goForward();
+    await number.waitFor(WAIT);
+    assert.equal(await settings.count(), 0);
+    assert.equal(path(), '/');
+  });
 });

@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { useCallback } from 'react';
+import { useStore } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -6,7 +7,8 @@ import {
 } from '@react-navigation/native-stack';
 import ShowError from '../components/ShowError';
 import { navigationRef } from '../services/navigation';
-import { linking } from './linking';
+import type { RootState } from '../store/configureStore';
+import { keepSignedOutAtSignIn, linking } from './linking';
 import { STACK_ROUTES, type Header } from './routes';
 
 const Stack = createNativeStackNavigator();
@@ -19,8 +21,17 @@ const headerOptions = (header: Header): NativeStackNavigationOptions =>
  * `onReady` lets the root apply redirects that wait for the navigator.
  */
 export default function App({ onReady }: { onReady?: () => void }) {
+  const store = useStore<RootState>();
+  const onStateChange = useCallback(
+    () => keepSignedOutAtSignIn(navigationRef, Boolean(store.getState().session.currentUserId)),
+    [store],
+  );
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={onReady}
+      onStateChange={onStateChange}>
       <ShowError />
       <Stack.Navigator initialRouteName="Login">
         {STACK_ROUTES.map(route => (

@@ -1,5 +1,5 @@
 import { navigationRef } from '../services/navigation';
-import { linking } from './linking.web';
+import { keepSignedOutAtSignIn, linking } from './linking.web';
 
 const { getPathFromState, getStateFromPath, config } = linking;
 const pathOf = (routes: { name: string; params?: object; state?: object }[]) =>
@@ -34,5 +34,21 @@ describe('web addresses', () => {
     expect(getStateFromPath!('/chats', config)).toMatchObject({
       routes: [{ name: 'Tabs', state: { routes: [{ name: 'Kinlos' }] } }],
     });
+  });
+
+  it.each([
+    [true, ['Login', 'Tabs', 'Settings'], false],
+    [false, ['Login'], false],
+    [false, ['Login', 'Tabs', 'Settings'], true],
+    [false, ['Tabs', 'Messages'], true],
+  ])('signed in %s, a stack of %j goes back to the sign-in screen alone: %s', (signedIn, names, reset) => {
+    const navigation = {
+      getRootState: () => ({ routes: names.map(name => ({ name })) }),
+      resetRoot: jest.fn(),
+    };
+    keepSignedOutAtSignIn(navigation as never, signedIn);
+    expect(navigation.resetRoot.mock.calls).toEqual(
+      reset ? [[{ index: 0, routes: [{ name: 'Login' }] }]] : [],
+    );
   });
 });

@@ -4,6 +4,7 @@ import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
+  type NavigationContainerRef,
 } from '@react-navigation/native';
 import { navigationRef } from '../services/navigation';
 
@@ -77,3 +78,18 @@ export const linking: LinkingOptions<ParamList> = {
   },
   getPathFromState: (state, options) => pathFromState(withScalarParams(state as State), options),
 };
+
+// The only screens that stand without a signed-in user.
+const SIGNED_OUT_ROUTES = new Set(['Login', 'Step1']);
+
+/**
+ * Without a signed-in user the stack is the sign-in screen alone, however it moved: Forward after
+ * a sign-out, or Back onto an entry of an earlier page load, would reopen the screens of the user
+ * who left.
+ */
+export function keepSignedOutAtSignIn(navigation: NavigationContainerRef<ParamList>, signedIn: boolean) {
+  const routes = navigation.getRootState()?.routes ?? [];
+  if (!signedIn && routes.some(route => !SIGNED_OUT_ROUTES.has(route.name))) {
+    navigation.resetRoot({ index: 0, routes: [{ name: 'Login' }] });
+  }
+}
