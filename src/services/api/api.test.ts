@@ -231,6 +231,24 @@ describe('answers and failures', () => {
     expect(crashReport.breadcrumbs).toEqual([]);
   });
 
+  it('drops a request whose answer does not come in time, as no answer', async () => {
+    jest.useFakeTimers();
+    try {
+      globalThis.fetch = ((_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        )) as typeof globalThis.fetch;
+      const { crashReport } = fakePlatform();
+      const answer = api.acceptKinlo('u1', 'k1');
+      await jest.advanceTimersByTimeAsync(api.REQUEST_TIMEOUT_MS);
+      await expect(answer).resolves.toBeUndefined();
+      expect(crashReport.exceptions).toHaveLength(1);
+      expect((crashReport.exceptions[0] as Error).message).toContain('no answer in');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('treats a token that cannot be refreshed as no answer', async () => {
     const calls = fetchDouble();
     const { auth, crashReport } = fakePlatform();

@@ -6,6 +6,7 @@ export {
   NoAnswerError,
   NotJsonAnswerError,
   NotSignedInError,
+  REQUEST_TIMEOUT_MS,
   SuccessWithoutJsonError,
   UnsafeRequestValueError,
 } from './request';

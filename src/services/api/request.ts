@@ -8,7 +8,8 @@ import { settings } from '../../platform/settings';
  * Outcomes, which callers tell apart:
  * - an answer whose body is JSON: resolves to the parsed value, whatever the HTTP status (a
  *   refusal is an answer holding `error`);
- * - no answer (the request itself failed, or the token could not be had): one report to the
+ * - no answer (the request itself failed, no whole answer came within `REQUEST_TIMEOUT_MS`, or the
+ *   token could not be had): one report to the
  *   crash reporter, then resolves with `undefined`;
  * - an answer whose body is empty or not JSON: rejects with a `NotJsonAnswerError`, either a
  *   `SuccessWithoutJsonError` (2xx status: the server did what was asked and said nothing
@@ -127,6 +128,12 @@ export function apiPath(strings: TemplateStringsArray, ...values: PathValue[]): 
 /** A query value, percent-encoded. */
 export const queryValue = (value: PathValue): string => encodeURIComponent(String(value));
 
+/**
+ * How long a request may wait for its whole answer. Past it the request is dropped and counts as
+ * no answer, so a server that never answers can't hold a button or a spinner for good.
+ */
+export const REQUEST_TIMEOUT_MS = 30000;
+
 function apiUrl(path: string): string {
   return `${settings.apiBaseUrl.replace(/\/+$/, '')}/api/${path}`;
 }
@@ -153,17 +160,23 @@ export async function send<T>(request: ApiRequest): Promise<T | undefined> {
   }
   let response: Response;
   let text: string;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   try {
     response = await globalThis.fetch(apiUrl(path), {
       method,
       headers,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
       redirect: 'follow',
+      signal: abort.signal,
     });
     text = await response.text();
   } catch (error) {
-    captureException(new NoAnswerError(method, path, error, token));
+    const cause = abort.signal.aborted ? new Error(`no answer in ${REQUEST_TIMEOUT_MS} ms`) : error;
+    captureException(new NoAnswerError(method, path, cause, token));
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
   try {
     return JSON.parse(text) as T;
