@@ -70,3 +70,13 @@ test('the main screens fit a small phone', async () => {
   await fits("another user's stats", page.getByText('samplays Stats', { exact: false }));
   assert.deepEqual(faults, {});
 });
+
+test('the sign-in and the profile set-up fit a small phone', async () => {
+  const page = await suite.openPage('/', SMALL_PHONE);
+  const { look: fits, faults } = screenReader(suite, page, layoutFaults);
+  await fits('sign-in', page.getByPlaceholder('Enter Your Mobile Number'));
+  const newcomer = suite.stack.users.find(u => !u.onboarded);
+  await suite.signIn(page, newcomer.phone);
+  await fits('profile set-up', page.getByTestId('setup-profile'));
+  assert.deepEqual(faults, {});
+});
