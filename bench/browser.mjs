@@ -346,7 +346,9 @@ export async function main() {
     if (!process.argv.includes('--search-only')) {
       await loadBenchmarks(browser, stack, bareServer.url);
     }
-    await searchBenchmarks(browser, stack, bareServer.url);
+    if (!process.argv.includes('--loads-only')) {
+      await searchBenchmarks(browser, stack, bareServer.url);
+    }
   } finally {
     await browser.close();
     await bareServer.close();

@@ -18,6 +18,7 @@ const RETRY_MS = 1000;
 export function lazyScreen(load: () => Promise<{ default: ComponentType<any> }>): LazyScreen {
   let loaded: ComponentType<any> | null = null;
   let loading: Promise<ComponentType<any>> | null = null;
+  let reported = false;
   const preload = () => {
     if (!loading) {
       loading = load().then(module => (loaded = module.default));
@@ -41,7 +42,11 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType<any> }>)
         preload().then(
           component => mounted && setLoaded(() => component),
           error => {
-            captureException(error);
+            // One report per screen: the retries of a dropped connection say nothing new.
+            if (!reported) {
+              reported = true;
+              captureException(error);
+            }
             if (mounted) {
               retry = setTimeout(fetchCode, RETRY_MS);
             }
