@@ -117,6 +117,10 @@ describe('links and redirects', () => {
     ['http://127.0.0.1:8080/user/', ['Login', 'Tabs']],
     ['http://127.0.0.1:8080/user/nobody', ['Login', 'Tabs']],
     ['http://127.0.0.1:8080/user/bad.name', ['Login', 'Tabs']],
+    ['http://127.0.0.1:8080/user/bob?ref=share', ['Login', 'Tabs', 'Profile']],
+    ['http://127.0.0.1:8080/user/bob#top', ['Login', 'Tabs', 'Profile']],
+    ['http://127.0.0.1:8080/user/%62ob', ['Login', 'Tabs', 'Profile']],
+    ['http://127.0.0.1:8080/user/bo%ZZ', ['Login', 'Tabs']],
   ])('the opening link %s leads to %j', async (url, stack) => {
     fakePlatform().links.initialURL = url;
     await start({ stored: { uid: 'u1' }, signedIn: 'u1' });
@@ -165,6 +169,18 @@ describe('links and redirects', () => {
     const finish = jest.fn();
     await notify({ data: { url: 'https://velmora.test/kinlo/k9/message' }, url: 'x', finish });
     expect(navigate).toHaveBeenCalledWith('Messages', { kinloId: 'k9' }, { pop: true });
+    expect(finish).toHaveBeenCalled();
+  });
+
+  it('opens nothing for a message notification whose address names no Kinlo', async () => {
+    const { root } = await start({ stored: { uid: 'u1' }, signedIn: 'u1' });
+    const navigate = jest.spyOn(navigationRef, 'navigate') as unknown as jest.Mock;
+    const finish = jest.fn();
+    await act(async () =>
+      root.current!.onRecieveNotification({ data: { url: 'https://velmora.test/message/new' }, finish }),
+    );
+    expect(navigate).not.toHaveBeenCalled();
+    expect(root.current!.state).toMatchObject({ kinloRedirect: '', gigsRedirect: false });
     expect(finish).toHaveBeenCalled();
   });
 

@@ -20,6 +20,7 @@ import { withDeadline } from '../services/deadline';
 import { receiveError } from '../store/actionTypes';
 import { configureStore, type AppStore } from '../store/configureStore';
 import { Palette } from '../theme';
+import { aliasFromLink, kinloIdFromLink } from './linkAddress';
 import App from './App';
 import { initDatabase } from './initDatabase';
 import { LOAD_FAILED } from './Login/Login';
@@ -250,9 +251,7 @@ export default class Velmora extends Component<object, VelmoraState> {
   };
 
   logProfileFromUrl = (url: string) => {
-    const segments = url.split('/');
-    const at = segments.indexOf('user');
-    const alias = at >= 0 ? segments[at + 1] : undefined;
+    const alias = aliasFromLink(url);
     if (!alias) {
       return;
     }
@@ -278,10 +277,12 @@ export default class Velmora extends Component<object, VelmoraState> {
       }
       SentryMainBC(`Notification Link: ${notification.url}`);
       if (link.includes('message')) {
-        const segments = link.split('/');
-        const kinloId = segments[segments.indexOf('kinlo') + 1] ?? '';
-        SentryMainBC(`redirecting from notification kinlo: ${kinloId}`);
-        this.update({ kinloRedirect: kinloId });
+        // A message address that names no Kinlo opens nothing (not a chat of a made-up id).
+        const kinloId = kinloIdFromLink(link);
+        if (kinloId) {
+          SentryMainBC(`redirecting from notification kinlo: ${kinloId}`);
+          this.update({ kinloRedirect: kinloId });
+        }
       } else {
         this.update({ gigsRedirect: true });
       }
