@@ -294,6 +294,9 @@ async function searchBenchmarks(browser, stack, bareUrl) {
   const page = await searchPage(browser, stack);
   const reader = await browser.newPage();
   await reader.goto(`${bareUrl}/read.html`);
+  // Profiles are for signed-in users only, as the database's rules have it.
+  const reading = stack.users.find(u => u.role === 'seller' && u.onboarded);
+  await reader.evaluate(token => window.signIn(token), stack.auth.customToken(reading.uid));
   await reader.evaluate(() => window.readProfiles());
   const times = Object.fromEntries(Object.keys(SEARCHES).map(name => [name, []]));
   const reads = [];

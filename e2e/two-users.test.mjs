@@ -27,21 +27,6 @@ after(async () => {
 
 const suite = stackSuite();
 
-/** An unsigned custom token, which the auth emulator takes for the given uid. */
-function emulatorCustomToken(uid, projectId) {
-  const part = value => Buffer.from(JSON.stringify(value)).toString('base64url');
-  const now = Math.floor(Date.now() / 1000);
-  const payload = {
-    aud: 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit',
-    iat: now,
-    exp: now + 3600,
-    iss: `firebase-auth-emulator@${projectId}.iam.gserviceaccount.com`,
-    sub: `firebase-auth-emulator@${projectId}.iam.gserviceaccount.com`,
-    uid,
-  };
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part(payload)}.`;
-}
-
 /** A signed-in SDK client of the stack's database, as `uid`. */
 async function databaseClientAs(uid) {
   const { settings, auth, database } = suite.stack;
@@ -49,7 +34,7 @@ async function databaseClientAs(uid) {
   apps.push(app);
   const clientAuth = getAuth(app);
   connectAuthEmulator(clientAuth, auth.url, { disableWarnings: true });
-  await signInWithCustomToken(clientAuth, emulatorCustomToken(uid, auth.projectId));
+  await signInWithCustomToken(clientAuth, auth.customToken(uid));
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', database.port);
   return { db, user: clientAuth.currentUser };

@@ -1,7 +1,15 @@
-// The floor of a search: the app's database client reading the whole profiles node, nothing else.
+// The floor of a search: the app's database client, signed in, reading the whole profiles node and
+// doing nothing else.
+import { initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInWithCustomToken } from 'firebase/auth';
 import { createFirebaseDatabase } from '../../src/platform/database';
 import { settings } from '../../src/platform/settings';
 
+// The default app, which the database client then takes with the signed-in user's token.
+const auth = getAuth(initializeApp(settings.firebase));
+if (settings.emulators.authUrl) {
+  connectAuthEmulator(auth, settings.emulators.authUrl, { disableWarnings: true });
+}
 const db = createFirebaseDatabase({
   config: settings.firebase,
   emulatorHost: settings.emulators.databaseHost,
@@ -9,9 +17,14 @@ const db = createFirebaseDatabase({
 
 declare global {
   interface Window {
+    signIn(customToken: string): Promise<void>;
     readProfiles(): Promise<number>;
   }
 }
+
+window.signIn = async customToken => {
+  await signInWithCustomToken(auth, customToken);
+};
 
 /** Milliseconds one read of every profile takes, value included. */
 window.readProfiles = async () => {

@@ -257,6 +257,21 @@ async function startOnce({ port = 0, projectId = 'demo-velmora', users = [], log
       return { uid: answer.localId, idToken: answer.idToken, refreshToken: answer.refreshToken };
     },
 
+    /** An unsigned custom token, which the emulator takes for `uid` (`signInWithCustomToken`). */
+    customToken(uid) {
+      const part = value => Buffer.from(JSON.stringify(value)).toString('base64url');
+      const now = Math.floor(Date.now() / 1000);
+      const payload = {
+        aud: 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit',
+        iat: now,
+        exp: now + 3600,
+        iss: `firebase-auth-emulator@${projectId}.iam.gserviceaccount.com`,
+        sub: `firebase-auth-emulator@${projectId}.iam.gserviceaccount.com`,
+        uid,
+      };
+      return `${part({ alg: 'none', typ: 'JWT' })}.${part(payload)}.`;
+    },
+
     /**
      * Checks an ID token: well formed, for this project, not expired, and naming an account the
      * emulator knows (accounts:lookup). Resolves to `{ uid, phoneNumber }`; rejects with
