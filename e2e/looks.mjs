@@ -11,6 +11,15 @@ export function screenReader(suite, page, read, { settle = false } = {}) {
   const look = (screen, shownBy) =>
     suite.step(screen, async () => {
       await shownBy.filter({ visible: true }).first().waitFor({ timeout: 20000 });
+      // A sheet slides in and out: read the screen once its moves have ended (spinners never end).
+      await page.waitForFunction(
+        () =>
+          document
+            .getAnimations()
+            .every(a => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        null,
+        { timeout: 5000 },
+      );
       if (settle) {
         // Pictures come from storage: let them arrive before reading what lies under the icons.
         await page.waitForLoadState('networkidle');
@@ -172,7 +181,11 @@ export async function layoutFaults(page) {
       const box = leaf.getBoundingClientRect();
       if (box.left < -1 || box.right > innerWidth + 1 || box.top < -1 || box.bottom > innerHeight + 1) {
         faults.push(`"${name(leaf)}" leaves the screen`);
-      } else if (tabBar && !tabBar[0].contains(leaf) && overlap(box, tabBar[1])) {
+        continue;
+      }
+      // Under the tab bar: the bar is what is drawn over its middle (a dialog over it is fine).
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (tabBar && top && !tabBar[0].contains(leaf) && tabBar[0].contains(top)) {
         faults.push(`"${name(leaf)}" lies under the tab bar`);
       }
     }

@@ -62,7 +62,17 @@ test('the main screens fit a small phone', async () => {
   await tab('Home').click();
   await visible(page.getByTestId('create-post-button')).click();
   await fits('a new post', page.getByPlaceholder('Enter text'));
+  await visible(page.getByTestId('paperclip-button')).click();
+  await fits('the attachment sheet', page.getByText('What would you like to attach?'));
+  await page.getByText('Cancel', EXACT).filter({ visible: true }).last().click();
+  await visible(page.getByTestId('microphone-button')).click();
+  await fits('the recording panel', page.getByTestId('record-button'));
   await page.goBack();
+  await visible(page.getByText('Three new beat packs', { exact: false })).click();
+  await fits('the options of a post', page.getByText('What would you like to do?'));
+  await visible(page.getByText('View Likes', EXACT)).click();
+  await fits('the likers of a post', page.getByTestId('post-likers'));
+  await visible(page.getByTestId('post-likers-close')).click();
   await tab('Chats').click();
   await page.getByText('pending acceptance with samplays').click();
   await fits("another user's profile", page.getByText('  Sam Ortiz  ', EXACT));
