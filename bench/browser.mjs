@@ -14,7 +14,7 @@ import { skipTours } from '../e2e/stack.mjs';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_OUT = `${ROOT}.dist-bench-app`;
 const BARE_OUT = `${ROOT}.dist-bench-bare`;
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 7);
 const TIMEOUT_MS = 30000;
 
 const SIGN_IN_FIELD = 'input[placeholder="Enter Your Mobile Number"]';
