@@ -42,6 +42,23 @@ for (const colorScheme of ['light', 'dark']) {
     await tab('Chats').click();
     await page.getByText('pending acceptance with samplays').click();
     await look("another user's profile", page.getByText('  Sam Ortiz  ', EXACT));
+    await page.getByTestId('profile-close').filter({ visible: true }).click();
+    await page.getByText('accepted with avaevents').click();
+    await look('a chat', page.getByPlaceholder('Message'));
+    await page.getByTestId('chat-back').filter({ visible: true }).click();
+    await tab('Profile').click();
+    await page.getByTestId('profile-settings').filter({ visible: true }).click();
+    await look('Settings', page.getByText('Sign Out'));
+    await page.getByText('Edit Profile').click();
+    await look('Edit Profile', page.getByText('  EDIT PROFILE  ', EXACT));
+    await page.goBack();
+    await page.getByText('For Hire Settings').click();
+    await look('For Hire Settings', page.getByText('  Merchant Details  ', EXACT));
+    await page.goBack();
+    await page.goBack();
+    await tab('Home').click();
+    await page.getByTestId('create-post-button').filter({ visible: true }).click();
+    await look('a new post', page.getByPlaceholder('Enter text'));
     assert.deepEqual(faults, {});
   });
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
-import { Typography } from '../../theme';
+import { Palette, Typography } from '../../theme';
 
 export interface IconProps {
   source: ImageSourcePropType;
@@ -27,4 +27,12 @@ export function Icon({ source, color, size, style, testID }: IconProps) {
       ]}
     />
   );
+}
+
+/**
+ * A bare one-colour picture (the app's near-black line icons) drawn in the text colour, so that it
+ * holds on the light surfaces and on the dark scheme's black ones alike.
+ */
+export function InkIcon(props: Omit<IconProps, 'color'>) {
+  return <Icon {...props} color={Palette.black} />;
 }

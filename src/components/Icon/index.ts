@@ -1,2 +1,2 @@
-export { Icon } from './Icon';
+export { Icon, InkIcon } from './Icon';
 export type { IconProps } from './Icon';

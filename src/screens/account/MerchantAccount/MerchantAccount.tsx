@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { RefreshControl } from '../../../components/RefreshControl';
 import { navigateTo, type Navigator } from '../../../services/navigation';
-import { Icon } from '../../../components/Icon';
+import { Icon, InkIcon } from '../../../components/Icon';
 import { ModalDialog } from '../../../components/ModalDialog';
 import { SaveHeader } from '../../../components/SaveHeader';
 import { SegmentedSwitch, type SegmentedOption } from '../../../components/SegmentedSwitch';
@@ -287,7 +287,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
     return (
       <View key={key} testID={`service-${key}`} style={[styles.card, Typography.Shadow]}>
         <TouchableOpacity testID={`service-${key}-delete`} onPress={() => this.removeService(key)}>
-          <Icon source={Images.Delete.default} size={32} />
+          <InkIcon source={Images.Delete.default} size={32} />
         </TouchableOpacity>
         <View style={styles.cardBody}>
           <View style={Typography.inputContainer}>

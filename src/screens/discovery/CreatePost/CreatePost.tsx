@@ -14,7 +14,7 @@ import {
 import type { StatusBody } from '../../../actions/feed';
 import { navigateTo, type Navigator } from '../../../services/navigation';
 import { AudioPlayer } from '../../../components/AudioPlayer';
-import { Icon } from '../../../components/Icon';
+import { InkIcon } from '../../../components/Icon';
 import { ModalPopup } from '../../../components/ModalPopup';
 import { TitleHeader } from '../../../components/TitleHeader';
 import { VideoPlayer } from '../../../components/VideoPlayer';
@@ -408,7 +408,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
           testID="recording-panel-close"
           style={styles.panelClose}
           onPress={this.closeRecordingPanel}>
-          <Icon source={Images.Caret.down} />
+          <InkIcon source={Images.Caret.down} />
         </TouchableOpacity>
         <Text style={styles.counter}>{`${recordTime}s`}</Text>
         <Text style={styles.panelText}>Record up to 30 seconds of audio to attach</Text>
@@ -457,21 +457,21 @@ export class CreatePost extends Component<CreatePostProps, State> {
               testID="microphone-button"
               style={styles.barButton}
               onPress={this.toggleRecordingPanel}>
-              <Icon source={Images.Microphone.solid} />
+              <InkIcon source={Images.Microphone.solid} />
             </TouchableOpacity>
           ) : null}
           <TouchableOpacity
             testID="paperclip-button"
             style={styles.barButton}
             onPress={this.toggleSheet(false)}>
-            <Icon source={Images.Paperclip.default} />
+            <InkIcon source={Images.Paperclip.default} />
           </TouchableOpacity>
           {cameraPermission && writeStoragePermission && readStoragePermission ? (
             <TouchableOpacity
               testID="camera-button"
               style={styles.barButton}
               onPress={this.toggleSheet(true)}>
-              <Icon source={Images.Camera.default} />
+              <InkIcon source={Images.Camera.default} />
             </TouchableOpacity>
           ) : null}
         </View>

@@ -4,7 +4,7 @@ import { RefreshControl } from '../../../components/RefreshControl';
 import { navigateTo, type Navigator } from '../../../services/navigation';
 import { BackgroundGradient } from '../../../components/BackgroundGradient';
 import { DisplayImage } from '../../../components/DisplayImage';
-import { Icon } from '../../../components/Icon';
+import { Icon, InkIcon } from '../../../components/Icon';
 import { LoadingView } from '../../../components/LoadingView';
 import { inScreenTour, TourStep } from '../../../components/walkthrough';
 import { getPlatform } from '../../../platform/registry';
@@ -272,7 +272,7 @@ function ProfilePage(props: ProfileShowProps) {
 
   const tile = (label: string) => (
     <View style={styles.tile}>
-      <Icon source={Images.History.default} color={Palette.black} />
+      <InkIcon source={Images.History.default} />
       <Text style={styles.tileText}>{label}</Text>
     </View>
   );

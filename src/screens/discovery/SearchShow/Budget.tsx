@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { FieldIcon } from './FieldIcon';
+import { InkIcon } from '../../../components/Icon';
 import { Images, Palette } from '../../../theme';
 
 export type BudgetField = 'minBudget' | 'maxBudget';
@@ -22,7 +22,7 @@ export function Budget({
 }: BudgetProps) {
   const field = (name: BudgetField, placeholder: string, value: string | null) => (
     <View style={styles.field}>
-      <FieldIcon source={Images.Budget.default} />
+      <InkIcon source={Images.Budget.default} size={22} />
       <TextInput
         testID={`search-${name}`}
         style={styles.input}

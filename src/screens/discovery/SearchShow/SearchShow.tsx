@@ -12,7 +12,7 @@ import {
 import { RefreshControl } from '../../../components/RefreshControl';
 import type { UserSearchFilter } from '../../../actions/users';
 import type { Navigator } from '../../../services/navigation';
-import { FieldIcon } from './FieldIcon';
+import { InkIcon } from '../../../components/Icon';
 import { SegmentedSwitch, type SegmentedOption } from '../../../components/SegmentedSwitch';
 import { TitleHeader } from '../../../components/TitleHeader';
 import { UserItem } from '../../../components/UserItem';
@@ -348,7 +348,7 @@ function SearchContent(props: SearchShowProps) {
 
   const locationRow = (
     <View style={styles.row}>
-      <FieldIcon source={Images.Location.default} />
+      <InkIcon source={Images.Location.default} size={22} />
       <TextInput
         testID="search-location"
         style={styles.input}
@@ -362,7 +362,7 @@ function SearchContent(props: SearchShowProps) {
         <ActivityIndicator testID="search-location-spinner" color={Palette.lightgray} />
       ) : null}
       <TouchableOpacity testID="search-locate" onPress={getLocation}>
-        <FieldIcon source={Images.Location_1.default} />
+        <InkIcon source={Images.Location_1.default} size={22} />
       </TouchableOpacity>
       <RadiusPicker radius={filter.radius} onPick={radius => change({ radius }, true)} />
     </View>
@@ -435,7 +435,7 @@ function SearchContent(props: SearchShowProps) {
           )}
         </View>
         <View style={styles.row}>
-          <FieldIcon source={Images.Alias.default} />
+          <InkIcon source={Images.Alias.default} size={22} />
           <TextInput
             testID="search-name"
             style={styles.input}

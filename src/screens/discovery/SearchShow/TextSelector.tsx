@@ -9,8 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Icon } from '../../../components/Icon';
-import { FieldIcon } from './FieldIcon';
+import { Icon, InkIcon } from '../../../components/Icon';
 import type { RecordMap } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';
 
@@ -49,7 +48,7 @@ export function TextSelector({
   if (genreId) {
     return (
       <View style={[styles.row, style]}>
-        <FieldIcon source={Images.Profession.default} />
+        <InkIcon source={Images.Profession.default} size={22} />
         <TouchableOpacity testID="search-genre-chosen" style={styles.chosen} onPress={() => setGenre(null)}>
           <Text style={styles.chosenText}>{genres?.[genreId]?.name ?? ''}</Text>
           <Icon source={Images.Close.dark} size={16} />
@@ -61,7 +60,7 @@ export function TextSelector({
   return (
     <View style={style}>
       <View style={styles.row}>
-        <FieldIcon source={Images.Profession.default} />
+        <InkIcon source={Images.Profession.default} size={22} />
         <TextInput
           testID="search-genre-input"
           style={styles.input}
