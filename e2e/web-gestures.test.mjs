@@ -185,7 +185,7 @@ test('a long chat reaches its older pages one pull at a time', async () => {
   }
 });
 
-test('a mouse swipe turns the spotlight and a Kinlo row, and selects no text', async () => {
+test("a mouse swipe turns the spotlight, a Kinlo row and a profile's pictures, selecting no text", async () => {
   const { page } = await suite.openUserByAlias('samplays');
   const spotlight = page.getByTestId('profile-spotlight');
   const activeDot = () =>
@@ -243,5 +243,18 @@ test('a mouse swipe turns the spotlight and a Kinlo row, and selects no text', a
     await row.waitFor(WAIT);
     await swipe(row, 160);
     assert.equal(await selected(), '');
+  });
+
+  await suite.step("a swipe turns a profile's pictures and their counter follows", async () => {
+    await page.goto(new URL('/user/ritariffs', page.url()).href);
+    await page.getByTestId('incoming-jobs').filter({ visible: true }).waitFor(WAIT);
+    await page.getByTestId('picture-0').filter({ visible: true }).click();
+    const counter = page.getByText(/^\s*\d+\s+\/\s+3\s*$/);
+    await counter.getByText(/^\s*1\s/).waitFor(WAIT);
+    const pager = page.locator('[data-testid="photos-close"] ~ div').first();
+    await swipe(pager, -200);
+    await counter.getByText(/^\s*2\s/).waitFor(WAIT);
+    await swipe(pager, 200);
+    await counter.getByText(/^\s*1\s/).waitFor(WAIT);
   });
 });

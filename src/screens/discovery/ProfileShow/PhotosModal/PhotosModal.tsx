@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useRef } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { DisplayImage } from '../../../../components/DisplayImage';
+import { attachPagerDrag, dragSurface } from '../../../../components/DragGestures';
 import { Icon } from '../../../../components/Icon';
 import { Images, Palette } from '../../../../theme';
 import { pictureProps } from '../profileInfo';
@@ -42,6 +43,27 @@ export function PhotosModal({
   scrollToImage,
   onSwipe,
 }: PhotosModalProps) {
+  const latest = useRef({ imageIndex, onSwipe, setRef, count: imageUrls?.length ?? 0 });
+  latest.current = { imageIndex, onSwipe, setRef, count: imageUrls?.length ?? 0 };
+  // The web reports no end of a swipe (no momentum events) and a mouse cannot drag the pager:
+  // the shared drag attachment turns the pictures and reports where they settle.
+  const attachList = useCallback((list: FlatList<string> | null) => {
+    latest.current.setRef(list);
+    const detach = attachPagerDrag(list?.getScrollableNode?.(), {
+      pageWidth: WINDOW_WIDTH,
+      currentPage: () => latest.current.imageIndex,
+      onDragStart: () => {},
+      onDragEnd: page => {
+        const shown = Math.min(page, Math.max(0, latest.current.count - 1));
+        list?.scrollToOffset({ offset: shown * WINDOW_WIDTH, animated: true });
+        latest.current.onSwipe?.(shown);
+      },
+    });
+    return () => {
+      detach();
+      latest.current.setRef(null);
+    };
+  }, []);
   if (!imageUrls) {
     return null;
   }
@@ -54,7 +76,8 @@ export function PhotosModal({
           <Icon source={Images.Close.light} size={32} />
         </TouchableOpacity>
         <FlatList
-          ref={setRef}
+          ref={attachList}
+          style={dragSurface}
           data={imageUrls}
           horizontal
           pagingEnabled
