@@ -25,6 +25,9 @@ for (const colorScheme of ['light', 'dark']) {
     const { page } = await openWithoutTours(suite, 'seller', { colorScheme });
     const tab = title => page.getByRole('tab', { name: new RegExp(`${title}$`) });
     const { look, faults } = screenReader(suite, page, colourFaults, { settle: true });
+    // The profile's last part, "Share Profile", scrolled into view.
+    const toTheEnd = () =>
+      page.getByTestId('share-profile').filter({ visible: true }).scrollIntoViewIfNeeded();
 
     await look('Home', page.getByText('  HOME  ', EXACT));
     await tab('Search').click();
@@ -35,6 +38,8 @@ for (const colorScheme of ['light', 'dark']) {
     await look('Chats', page.getByText('accepted with avaevents'));
     await tab('Profile').click();
     await look('own profile', page.getByText(' PROFILE ', EXACT));
+    await toTheEnd();
+    await look('own profile, its end', page.getByTestId('share-profile'));
     const gear = await tintOf(page, 'profile-settings');
     if (gear !== '#ffffff') {
       faults['the gear on the cover'] = gear;
@@ -42,6 +47,8 @@ for (const colorScheme of ['light', 'dark']) {
     await tab('Chats').click();
     await page.getByText('pending acceptance with samplays').click();
     await look("another user's profile", page.getByText('  Sam Ortiz  ', EXACT));
+    await toTheEnd();
+    await look("another user's profile, its end", page.getByTestId('share-profile'));
     await page.getByTestId('profile-close').filter({ visible: true }).click();
     await page.getByText('accepted with avaevents').click();
     await look('a chat', page.getByPlaceholder('Message'));

@@ -346,7 +346,7 @@ function ProfilePage(props: ProfileShowProps) {
         <View style={styles.links}>
           {mediaLinks(showUser, settings).map(link => (
             <TouchableOpacity key={link.key} testID={`link-${link.key}`} onPress={() => openLink(link.url)}>
-              <Icon source={mediaIcon(link.key)} size={40} />
+              <InkIcon source={mediaIcon(link.key)} size={40} />
             </TouchableOpacity>
           ))}
         </View>
