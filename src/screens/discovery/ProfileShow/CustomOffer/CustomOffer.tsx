@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { navigateTo, type Navigator } from '../../../../services/navigation';
 import { DisplayImage } from '../../../../components/DisplayImage';
-import { Icon } from '../../../../components/Icon';
+import { Icon, InkIcon } from '../../../../components/Icon';
 import { SegmentedSwitch } from '../../../../components/SegmentedSwitch';
 import type { ServiceRecord } from '../../../../services/api';
 import { nextMoneyText, readMoney } from '../../../../services/money';
@@ -209,7 +209,7 @@ export function CustomOffer({
               <Text style={styles.pickerTitle}>{'  Search ' + 'Genres' + '  '}</Text>
             </View>
             <View style={styles.row}>
-              <Icon source={Images.Search.unselected} />
+              <InkIcon source={Images.Search.unselected} />
               <TextInput
                 style={styles.field}
                 placeholder="Search by genre"
