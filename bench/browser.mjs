@@ -10,6 +10,7 @@ import { startWebServer } from '../dev/webServer.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { VIEWPORT } from '../e2e/harness.mjs';
 import { skipTours } from '../e2e/stack.mjs';
+import { sourceMapper, stepsDuring } from './profile.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_OUT = `${ROOT}.dist-bench-app`;
@@ -39,7 +40,8 @@ export function report(name, subject, baseline, detail = '') {
 
 async function buildAll() {
   const quiet = { configFile: `${ROOT}vite.config.mts`, logLevel: 'warn' };
-  await build({ ...quiet, root: ROOT, build: { outDir: APP_OUT, emptyOutDir: true } });
+  // Source maps only for the search's profile: the page never fetches them.
+  await build({ ...quiet, root: ROOT, build: { outDir: APP_OUT, emptyOutDir: true, sourcemap: true } });
   await build({
     ...quiet,
     root: `${ROOT}bench/bare`,
@@ -255,13 +257,16 @@ const SEARCHES = {
   },
 };
 
-async function timeSearch(page, { prepare, run, undo }) {
+/** Milliseconds from the act that starts a search to its rows; `during` wraps that stretch. */
+async function timeSearch(page, { prepare, run, undo }, during = act => act()) {
   await prepare?.(page);
   await page.evaluate(() => {
     window.__search = { armed: true };
   });
-  await run(page);
-  await page.waitForFunction(() => window.__search?.done !== undefined, null, { timeout: 60000 });
+  await during(async () => {
+    await run(page);
+    await page.waitForFunction(() => window.__search?.done !== undefined, null, { timeout: 60000 });
+  });
   const time = await page.evaluate(() => window.__search.done - window.__search.start);
   await undo(page);
   return time;
@@ -317,6 +322,21 @@ async function searchBenchmarks(browser, stack, bareUrl) {
       .map(([name, time]) => `${name} ${ms(time)}`)
       .join(', ')}; reading the profiles node alone ${ms(read)}`,
   );
+  // One more search of each kind under the profiler: where its time goes.
+  const source = sourceMapper(APP_OUT);
+  for (const [name, search] of Object.entries(SEARCHES)) {
+    let steps = {};
+    const time = await timeSearch(page, search, async act => {
+      steps = await stepsDuring(page, source, act);
+    });
+    const order = ['read', 'browser', 'match', 'merge', 'filter', 'rank', 'draw', 'gc', 'other', 'idle'];
+    process.stdout.write(
+      `  ${name} search of ${ms(time)}, CPU of the profiled stretch by step: ${order
+        .filter(step => steps[step])
+        .map(step => `${step} ${ms(steps[step])}`)
+        .join(', ')}\n`,
+    );
+  }
   const heapAtScale = await heapAfterGc(page);
   await reader.close();
   await page.context().close();
