@@ -7,6 +7,7 @@ import {
   getUserImage,
   login,
   logout,
+  readSession,
   registerUser,
 } from './session';
 
@@ -80,7 +81,7 @@ describe('login', () => {
     expect(Object.keys(state.entities.kinlos).sort()).toEqual(['k1', 'k2']);
     expect(Object.keys(state.entities.reviews).sort()).toEqual(['r1', 'r2', 'r3']);
 
-    // private record, then profile; Kinlos and reviews side by side; then the parties side by side
+    // private record and profile; Kinlos and reviews side by side; then the parties side by side
     const starts = trace.starts();
     expect(starts.slice(0, 2)).toEqual(['users/me', 'profiles/me']);
     expect(starts.slice(2, 8).sort()).toEqual(
@@ -166,6 +167,26 @@ describe('login', () => {
 
     await expect(store.dispatch(login('a/b'))).resolves.toEqual({ type: REMOVE_CURRENT_USER });
     expect(read).not.toHaveBeenCalled();
+  });
+
+  it('applies a read started before it without reading again, and signs out when that read failed', async () => {
+    const { db, store, supportChat } = setup();
+    db.seed(fullWorld);
+    const reading = readSession('me');
+    // The read alone puts nothing in the store and tells no one.
+    await reading;
+    expect(store.getState().session.currentUserId).toBeNull();
+    expect(supportChat.callsOf('registerUser')).toEqual([]);
+    const read = jest.spyOn(db, 'read');
+
+    await expect(store.dispatch(login('me', reading))).resolves.toMatchObject({ type: RECEIVE_CURRENT_USER });
+    expect(read).not.toHaveBeenCalled();
+    expect(store.getState().entities.users.me).toMatchObject({ alias: 'Me' });
+    expect(supportChat.callsOf('registerUser')).toHaveLength(1);
+
+    const failed = Promise.reject(new Error('refused'));
+    await expect(store.dispatch(login('me', failed))).resolves.toEqual({ type: REMOVE_CURRENT_USER });
+    expect(store.getState().session.currentUserId).toBeNull();
   });
 });
 

@@ -8,7 +8,7 @@ import * as supportChat from '../services/supportChat';
 import type { AppThunk } from '../store';
 import { logoutCurrentUser, receiveCurrentUser, receiveError } from '../store/actionTypes';
 import type { AnyRecord } from '../store/actionTypes/records';
-import { isRecord, readProfileFanOut } from './users';
+import { isRecord, readProfileFanOut, type FanOut } from './users';
 
 export type ReceiveCurrentUserAction = ReturnType<typeof receiveCurrentUser>;
 export type RemoveCurrentUserAction = ReturnType<typeof logoutCurrentUser>;
@@ -34,29 +34,46 @@ function tellSupportChat(privateRecord: AnyRecord | null, profile: AnyRecord | n
   supportChat.registerUser(email, userId, alias).catch(captureException);
 }
 
+/** What `login` reads for a user, before any of it reaches the store. */
+export interface SessionRead extends FanOut {
+  privateRecord: AnyRecord | null;
+  profile: AnyRecord | null;
+  user: AnyRecord;
+}
+
 /**
- * Loads the signed-in user with the private record, the profile, the user's Kinlos with both
- * parties' profiles and the received reviews with their reviewers' profiles, in one action.
- * Always settles: when any read fails it signs the store out (REMOVE_CURRENT_USER) and resolves
- * with that action, so start-up and the sign-in screen can go on.
+ * Reads the private record, the profile, the user's Kinlos with both parties' profiles and the
+ * received reviews with their reviewers' profiles. Changes nothing; rejects when a read fails.
+ */
+export async function readSession(uid: string): Promise<SessionRead> {
+  if (!isValidKey(uid)) {
+    throw new Error('Refused a user id that is not a database key');
+  }
+  const [privateRecord, profile] = await Promise.all([
+    readRecord(paths.userPath(uid)),
+    readRecord(paths.profilePath(uid)),
+  ]);
+  const user: AnyRecord = { ...profile, user_focus_info: privateRecord };
+  return { privateRecord, profile, user, ...(await readProfileFanOut(profile ?? {}, { [uid]: user })) };
+}
+
+/**
+ * Loads the signed-in user (`readSession`) in one action; `reading` is that read when it was
+ * started earlier for this same uid. Always settles: when any read fails it signs the store out
+ * (REMOVE_CURRENT_USER) and resolves with that action, so start-up and the sign-in screen can go on.
  */
 export const login =
-  (uid: string): AppThunk<Promise<ReceiveCurrentUserAction | RemoveCurrentUserAction>> =>
+  (
+    uid: string,
+    reading?: Promise<SessionRead>,
+  ): AppThunk<Promise<ReceiveCurrentUserAction | RemoveCurrentUserAction>> =>
   async dispatch => {
     try {
-      if (!isValidKey(uid)) {
-        throw new Error('Refused a user id that is not a database key');
-      }
-      const privateRecord = await readRecord(paths.userPath(uid));
-      const profile = await readRecord(paths.profilePath(uid));
-      const user: AnyRecord = { ...profile, user_focus_info: privateRecord };
-
+      const { privateRecord, profile, user, users, kinlos, reviews } = await (reading ?? readSession(uid));
       tellSupportChat(privateRecord, profile, uid);
       if (privateRecord?.submerchant_status === 'declined') {
         dispatch(receiveError({ error: DECLINED_SUBMERCHANT_TEXT }));
       }
-
-      const { users, kinlos, reviews } = await readProfileFanOut(profile ?? {}, { [uid]: user });
       return dispatch(receiveCurrentUser({ user, users, kinlos, reviews }));
     } catch (error) {
       captureException(error);

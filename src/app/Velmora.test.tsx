@@ -84,9 +84,25 @@ describe('start-up', () => {
     ['a stored value without uid', { phoneNumber: '+15550000001' }, 'u1'],
     ['a stored null after sign-out', null, undefined],
   ])('treats %s as no stored user', async (_, stored, signedIn) => {
-    const { progress } = await start({ stored, signedIn });
+    const { progress, root } = await start({ stored, signedIn });
     expect(progress).toEqual([20, 100]);
     expect(screen.getByPlaceholderText('Enter Your Mobile Number')).toBeTruthy();
+    // Whatever was read for the stored uid is dropped.
+    const state = root.current?.state.store?.getState();
+    expect(state?.session.currentUserId).toBeNull();
+    expect(state?.entities.users).toEqual({});
+  });
+
+  it('opens the tabs without waiting for the picture lookup', async () => {
+    const tree = {
+      ...onboardedUser,
+      profiles: { ...onboardedUser.profiles, u1: { user_id: 'u1', profile_image_urls: ['gs://b/p.png'] } },
+    };
+    jest.spyOn(fakePlatform().storage, 'getDownloadURL').mockReturnValue(new Promise(() => {}));
+    const { progress } = await start({ stored: { uid: 'u1' }, signedIn: 'u1', tree });
+    expect(progress).toEqual([20, 70, 100]);
+    expect(fakePlatform().storage.getDownloadURL).toHaveBeenCalledWith('gs://b/p.png');
+    expect(stackNames()).toEqual(['Login', 'Tabs']);
   });
 
   it('completes for a stored user whose private record is missing', async () => {

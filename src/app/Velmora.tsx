@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { fetchGenres } from '../actions/genres';
 import { fetchConstants } from '../actions/misc';
-import { getUserImage, login } from '../actions/session';
+import { getUserImage, login, readSession, type SessionRead } from '../actions/session';
 import { fetchUserIdFromAlias, hardFetchUser } from '../actions/users';
 import { SetupTrackPlayer } from '../components/AudioPlayer/SetupTrackPlayer';
 import type { AuthUser } from '../platform/auth/types';
@@ -147,13 +147,15 @@ export default class Velmora extends Component<object, VelmoraState> {
     }
     this.subscribeAuthListener();
     const stored = await loadState();
-    if ((stored as { uid?: unknown } | null)?.uid) {
-      // While the sign-in is confirmed, fetch the tabs' code and connect the database: the
-      // session's reads and the first screen then need neither.
+    const storedUid = (stored as { uid?: unknown } | null)?.uid;
+    let reading: Promise<SessionRead> | undefined;
+    if (typeof storedUid === 'string' && storedUid) {
+      // While the sign-in is confirmed, fetch the tabs' code and read the stored user: the
+      // database client holds the reads until it has the user's token. Nothing read reaches the
+      // store unless the sign-in service then reports this same user.
       preloadTabs().catch(() => {});
-      getPlatform('database')
-        .goOnline()
-        .catch(() => {});
+      reading = readSession(storedUid);
+      reading.catch(() => {});
     }
     const imageUrls = await loadImageUrls();
     await getPlatform('splash')
@@ -165,7 +167,7 @@ export default class Velmora extends Component<object, VelmoraState> {
     const user = await this.restorableUser(stored);
     this.update({ user, store, progress: 20 }, () => {
       if (user?.uid) {
-        this.restoreSession(store, user.uid);
+        this.restoreSession(store, user.uid, reading);
       } else {
         SentryMainBC('load no user');
         this.loaded();
@@ -183,14 +185,14 @@ export default class Velmora extends Component<object, VelmoraState> {
     return signedIn?.uid === uid ? { uid } : null;
   }
 
-  private restoreSession(store: AppStore, uid: string) {
+  private restoreSession(store: AppStore, uid: string, reading?: Promise<SessionRead>) {
     SentryMainBC(`load user: ${uid}`);
     store.dispatch(fetchGenres()).catch(captureException);
     store.dispatch(fetchConstants());
     // A database that never answers must not hold the splash for ever: after the deadline the
     // shell opens with the message, and the sign-in screen passes the user on if the profile
     // arrives later after all.
-    withDeadline(store.dispatch(login(uid))).then(
+    withDeadline(store.dispatch(login(uid, reading))).then(
       action => this.getImage(action),
       error => {
         captureException(error);
@@ -218,7 +220,11 @@ export default class Velmora extends Component<object, VelmoraState> {
 
   getImage = (action: unknown) => {
     this.update({ progress: 70 }, () => {
-      getUserImage(action as Parameters<typeof getUserImage>[0]).then(() => this.loaded());
+      // The tabs' first frame needs no picture address: its lookup does not hold the splash.
+      getUserImage(action as Parameters<typeof getUserImage>[0]);
+      // After this update's own reactions, so that the bar's 70 is on the page before the
+      // splash leaves.
+      Promise.resolve().then(this.loaded);
     });
   };
 
