@@ -20,7 +20,14 @@ const headerOptions = (header: Header): NativeStackNavigationOptions =>
  * The shell: the app-wide error modal above a stack whose "Tabs" route holds the five tabs.
  * `onReady` lets the root apply redirects that wait for the navigator.
  */
-export default function App({ onReady }: { onReady?: () => void }) {
+export default function App({
+  onReady,
+  initialRouteName = 'Login',
+}: {
+  onReady?: () => void;
+  /** Where the stack opens: the tabs for a restored user who finished the set-up. */
+  initialRouteName?: 'Login' | 'Tabs';
+}) {
   const store = useStore<RootState>();
   const onStateChange = useCallback(
     () => keepSignedOutAtSignIn(navigationRef, Boolean(store.getState().session.currentUserId)),
@@ -33,7 +40,7 @@ export default function App({ onReady }: { onReady?: () => void }) {
       onReady={onReady}
       onStateChange={onStateChange}>
       <ShowError />
-      <Stack.Navigator initialRouteName="Login">
+      <Stack.Navigator initialRouteName={initialRouteName}>
         {STACK_ROUTES.map(route => (
           <Stack.Screen
             key={route.name}

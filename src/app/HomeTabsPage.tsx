@@ -1,10 +1,10 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { Icon } from '../components/Icon';
 import { Images, Palette } from '../theme';
 import BadgeShow from './BadgeShow';
-import { TAB_ROUTE_TABLE } from './tabs';
+import { preloadOtherTabs, TAB_ROUTE_TABLE } from './tabs';
 
 const Tab = createBottomTabNavigator();
 
@@ -38,6 +38,12 @@ export function tabBarScreenOptions({ route }: { route: { name: string } }): Bot
 }
 
 export default function HomeTabsPage() {
+  useEffect(() => {
+    // After the first frame: a press on another tab then finds its code there. A failed fetch
+    // is tried again when that tab is shown.
+    const timer = setTimeout(() => preloadOtherTabs().catch(() => {}), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Tab.Navigator initialRouteName="Home" screenOptions={tabBarScreenOptions}>
       {TAB_ROUTE_TABLE.map(tab => (

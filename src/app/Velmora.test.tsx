@@ -74,8 +74,10 @@ describe('start-up', () => {
   it('restores a stored user that the sign-in service reports: 0, 20, 70, 100, then the tabs', async () => {
     const { progress } = await start({ stored: { uid: 'u1' }, signedIn: 'u1' });
     expect(progress).toEqual([20, 70, 100]);
-    expect(stackNames()).toEqual(['Login', 'Tabs']);
+    // The stack opens on the tabs: the sign-in screen is never drawn on the way.
+    expect(stackNames()).toEqual(['Tabs']);
     expect(screen.getByText('Chats')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Enter Your Mobile Number')).toBeNull();
   });
 
   it.each([
@@ -102,7 +104,7 @@ describe('start-up', () => {
     const { progress } = await start({ stored: { uid: 'u1' }, signedIn: 'u1', tree });
     expect(progress).toEqual([20, 70, 100]);
     expect(fakePlatform().storage.getDownloadURL).toHaveBeenCalledWith('gs://b/p.png');
-    expect(stackNames()).toEqual(['Login', 'Tabs']);
+    expect(stackNames()).toEqual(['Tabs']);
   });
 
   it('completes for a stored user whose private record is missing', async () => {
@@ -128,15 +130,15 @@ describe('start-up', () => {
 
 describe('links and redirects', () => {
   it.each([
-    ['http://127.0.0.1:8080/user/bob', ['Login', 'Tabs', 'Profile']],
-    ['http://127.0.0.1:8080/users/bob', ['Login', 'Tabs']],
-    ['http://127.0.0.1:8080/user/', ['Login', 'Tabs']],
-    ['http://127.0.0.1:8080/user/nobody', ['Login', 'Tabs']],
-    ['http://127.0.0.1:8080/user/bad.name', ['Login', 'Tabs']],
-    ['http://127.0.0.1:8080/user/bob?ref=share', ['Login', 'Tabs', 'Profile']],
-    ['http://127.0.0.1:8080/user/bob#top', ['Login', 'Tabs', 'Profile']],
-    ['http://127.0.0.1:8080/user/%62ob', ['Login', 'Tabs', 'Profile']],
-    ['http://127.0.0.1:8080/user/bo%ZZ', ['Login', 'Tabs']],
+    ['http://127.0.0.1:8080/user/bob', ['Tabs', 'Profile']],
+    ['http://127.0.0.1:8080/users/bob', ['Tabs']],
+    ['http://127.0.0.1:8080/user/', ['Tabs']],
+    ['http://127.0.0.1:8080/user/nobody', ['Tabs']],
+    ['http://127.0.0.1:8080/user/bad.name', ['Tabs']],
+    ['http://127.0.0.1:8080/user/bob?ref=share', ['Tabs', 'Profile']],
+    ['http://127.0.0.1:8080/user/bob#top', ['Tabs', 'Profile']],
+    ['http://127.0.0.1:8080/user/%62ob', ['Tabs', 'Profile']],
+    ['http://127.0.0.1:8080/user/bo%ZZ', ['Tabs']],
   ])('the opening link %s leads to %j', async (url, stack) => {
     fakePlatform().links.initialURL = url;
     await start({ stored: { uid: 'u1' }, signedIn: 'u1' });

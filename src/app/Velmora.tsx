@@ -18,12 +18,13 @@ import {
 import { settings } from '../platform/settings';
 import { withDeadline } from '../services/deadline';
 import { receiveError } from '../store/actionTypes';
+import type { AnyRecord } from '../store/actionTypes/records';
 import { configureStore, type AppStore } from '../store/configureStore';
 import { Palette } from '../theme';
 import { aliasFromLink, kinloIdFromLink } from './linkAddress';
 import App from './App';
 import { initDatabase } from './initDatabase';
-import { LOAD_FAILED } from './Login/Login';
+import { LOAD_FAILED, onboarded } from './Login/Login';
 import { preloadTabs } from './routes';
 import { navigateTo, navigationRef } from '../services/navigation';
 import StartupSplash from './StartupSplash';
@@ -74,6 +75,8 @@ export default class Velmora extends Component<object, VelmoraState> {
   private linkSubscription: (() => void) | null = null;
   private notificationSubscription: (() => void) | null = null;
   private mounted = false;
+  /** The tabs when the restored user has finished the set-up: the stack opens where it would go. */
+  private firstRoute: 'Login' | 'Tabs' = 'Login';
   /** Resolves with the authentication service's first report. */
   private firstAuthReport: Promise<AuthUser | null>;
   private reportFirstAuth: (user: AuthUser | null) => void = () => {};
@@ -219,6 +222,9 @@ export default class Velmora extends Component<object, VelmoraState> {
   };
 
   getImage = (action: unknown) => {
+    if (onboarded((action as { user?: AnyRecord | null } | undefined)?.user)) {
+      this.firstRoute = 'Tabs';
+    }
     this.update({ progress: 70 }, () => {
       // The tabs' first frame needs no picture address: its lookup does not hold the splash.
       getUserImage(action as Parameters<typeof getUserImage>[0]);
@@ -338,7 +344,7 @@ export default class Velmora extends Component<object, VelmoraState> {
     return (
       <Provider store={store}>
         <PaymentProvider publishableKey={settings.paymentPublishableKey}>
-          <App onReady={this.applyRedirects} />
+          <App onReady={this.applyRedirects} initialRouteName={this.firstRoute} />
         </PaymentProvider>
         <SetupTrackPlayer />
       </Provider>

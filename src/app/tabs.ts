@@ -1,9 +1,13 @@
 import type { ComponentType } from 'react';
 import HomeShow from '../screens/discovery/HomeShow';
-import KinlosShow from '../screens/kinlos/KinlosShow';
-import ProfileShow from '../screens/discovery/ProfileShow';
-import SearchShow from '../screens/discovery/SearchShow';
-import StatsShow from '../screens/discovery/StatsShow';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+
+// Home is what the tabs open on; the other tabs' code is fetched once the tabs are up, so a
+// restored session draws its first screen without evaluating four screens it does not show.
+const KinlosShow = lazyScreen(() => import('../screens/kinlos/KinlosShow'));
+const ProfileShow = lazyScreen(() => import('../screens/discovery/ProfileShow'));
+const SearchShow = lazyScreen(() => import('../screens/discovery/SearchShow'));
+const StatsShow = lazyScreen(() => import('../screens/discovery/StatsShow'));
 
 export interface TabRouteEntry {
   name: string;
@@ -20,3 +24,7 @@ export const TAB_ROUTE_TABLE: TabRouteEntry[] = [
   { name: 'Kinlos', component: KinlosShow, title: 'Chats', icon: 'Kinlos' },
   { name: 'MyProfile', component: ProfileShow, title: 'Profile', icon: 'Profile' },
 ];
+
+/** Fetches the code of every tab not yet fetched. */
+export const preloadOtherTabs = (): Promise<unknown> =>
+  Promise.all([KinlosShow, ProfileShow, SearchShow, StatsShow].map((tab: LazyScreen) => tab.preload()));

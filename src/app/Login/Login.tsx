@@ -63,7 +63,8 @@ const describe = (entity: AnyRecord | null | undefined) =>
       : {},
   );
 
-const onboarded = (entity: AnyRecord | null | undefined) =>
+/** Whether the user has finished the profile set-up: such a user goes to the tabs. */
+export const onboarded = (entity: AnyRecord | null | undefined) =>
   entity?.user_focus_info?.has_completed_onboarding === true;
 
 const fresh: LoginState = {
