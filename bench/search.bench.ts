@@ -1,5 +1,10 @@
 import { searchMatches } from '../src/actions/users';
-import { filterUsers, sortUsers, type SearchFilter } from '../src/screens/discovery/SearchShow/filterUsers';
+import {
+  EMPTY_FILTER,
+  filterUsers,
+  sortUsers,
+  type SearchFilter,
+} from '../src/screens/discovery/SearchShow/filterUsers';
 import { receiveUsers } from '../src/store/actionTypes';
 import { configureStore } from '../src/store/configureStore';
 import type { AnyRecord, RecordMap } from '../src/store/actionTypes/records';
@@ -15,19 +20,10 @@ const { seedDatabase } = require('../dev/seed/data.mjs') as {
 };
 const ROUNDS = 7;
 
-const none: SearchFilter = {
-  genreId: null,
-  minBudget: null,
-  maxBudget: null,
-  name: '',
-  lat: null,
-  lon: null,
-  radius: null,
-};
 const FILTERS: Record<string, SearchFilter> = {
-  name: { ...none, name: 'a' },
-  profession: { ...none, genreId: 'guitarist' },
-  location: { ...none, lat: 36.15, lon: -86.78 },
+  name: { ...EMPTY_FILTER, name: 'a' },
+  profession: { ...EMPTY_FILTER, genreId: 'guitarist' },
+  location: { ...EMPTY_FILTER, lat: 36.15, lon: -86.78 },
 };
 
 function median(run: () => void): number {

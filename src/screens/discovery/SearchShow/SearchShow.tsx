@@ -25,7 +25,14 @@ import type { Thresholds, Weights } from '../../../services/tiers';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';
 import { Budget, type BudgetField } from './Budget';
-import { favoriteIds, filterUsers, sortUsers, watcherIds, type SearchFilter } from './filterUsers';
+import {
+  EMPTY_FILTER,
+  favoriteIds,
+  filterUsers,
+  sortUsers,
+  watcherIds,
+  type SearchFilter,
+} from './filterUsers';
 import { RadiusPicker } from './RadiusPicker';
 import { TextSelector } from './TextSelector';
 
@@ -69,16 +76,6 @@ function hasServices(user: AnyRecord | null | undefined): boolean {
   return Boolean(services) && typeof services === 'object' && Object.keys(services).length > 0;
 }
 
-const initialFilter: SearchFilter = {
-  genreId: null,
-  minBudget: null,
-  maxBudget: null,
-  name: '',
-  lat: null,
-  lon: null,
-  radius: null,
-};
-
 interface TourStepInfo {
   name: string;
   order: number;
@@ -115,7 +112,7 @@ function SearchContent(props: SearchShowProps) {
   const { tutorial, tutorialRequestLoaded } = useWalkthrough(walkthroughScreens.search);
 
   const [category, setCategory] = useState<SearchCategory>('search');
-  const [filter, setFilter] = useState<SearchFilter>(initialFilter);
+  const [filter, setFilter] = useState<SearchFilter>(EMPTY_FILTER);
   const [searchLocation, setSearchLocation] = useState('');
   const [locations, setLocations] = useState<GeocodeResult[]>([]);
   const [searchingLocation, setSearchingLocation] = useState(false);

@@ -1,15 +1,5 @@
 import type { AnyRecord } from '../../../store/actionTypes/records';
-import { filterUsers, sortUsers, wholeRate, type SearchFilter } from './filterUsers';
-
-const none: SearchFilter = {
-  genreId: null,
-  minBudget: null,
-  maxBudget: null,
-  name: '',
-  lat: null,
-  lon: null,
-  radius: null,
-};
+import { EMPTY_FILTER, filterUsers, sortUsers, wholeRate, type SearchFilter } from './filterUsers';
 
 const artist = (fields: AnyRecord = {}): AnyRecord => ({
   alias: 'mayasings',
@@ -19,18 +9,18 @@ const artist = (fields: AnyRecord = {}): AnyRecord => ({
 
 /** Whether one artist (`a`) passes `filter`. */
 const passes = (user: AnyRecord, filter: Partial<SearchFilter>) =>
-  filterUsers({ a: user }, { ...none, ...filter }, 'me').includes('a');
+  filterUsers({ a: user }, { ...EMPTY_FILTER, ...filter }, 'me').includes('a');
 
 describe('filterUsers', () => {
   it('lists nobody without a filter, and a radius alone is no filter', () => {
     const users = { a: artist(), b: artist({ alias: 'bo' }) };
-    expect(filterUsers(users, none, 'me')).toEqual([]);
-    expect(filterUsers(users, { ...none, radius: 5 }, 'me')).toEqual([]);
+    expect(filterUsers(users, EMPTY_FILTER, 'me')).toEqual([]);
+    expect(filterUsers(users, { ...EMPTY_FILTER, radius: 5 }, 'me')).toEqual([]);
   });
 
   it('never lists the signed-in user or a missing entity', () => {
     const users = { me: artist(), gone: null, a: artist() };
-    expect(filterUsers(users, { ...none, genreId: 'vocalist' }, 'me')).toEqual(['a']);
+    expect(filterUsers(users, { ...EMPTY_FILTER, genreId: 'vocalist' }, 'me')).toEqual(['a']);
   });
 
   it.each([

@@ -14,6 +14,17 @@ export interface SearchFilter {
   radius: number | null;
 }
 
+/** No filter set: the search screen's start, which lists nothing. */
+export const EMPTY_FILTER: Readonly<SearchFilter> = Object.freeze({
+  genreId: null,
+  minBudget: null,
+  maxBudget: null,
+  name: '',
+  lat: null,
+  lon: null,
+  radius: null,
+});
+
 const MILES_PER_DEGREE = 69;
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
