@@ -17,12 +17,8 @@ async function openChatFromList(page, category, kinloId) {
 
 test('a buyer sends a message in a Kinlo chat and the seller reads it', async () => {
   const { stack } = suite;
-  const alias = a => stack.users.find(u => u.alias === a);
-  const [ava, maya] = [alias('avaevents'), alias('mayasings')];
-  const kinlo = Object.values(stack.database.getData().kinlos).find(
-    k => k.source_user_id === ava.uid && k.target_user_id === maya.uid && k.state === 'accepted',
-  );
-  assert.ok(kinlo, 'the seed has an accepted Kinlo from avaevents to mayasings');
+  const [ava, maya] = [suite.user('avaevents'), suite.user('mayasings')];
+  const kinlo = suite.seededKinlo('avaevents', 'mayasings', 'accepted');
   const text = `Could we start at 11? (${Date.now()})`;
 
   const buyer = await suite.openUser('buyer', { index: 1 });

@@ -22,12 +22,7 @@ async function typeOneDigit(page, input) {
 
 test('a job date is saved only once it is whole and chosen', async () => {
   const { stack } = suite;
-  const alias = a => stack.users.find(u => u.alias === a);
-  const [maya, sam] = [alias('mayasings'), alias('samplays')];
-  const request = Object.values(stack.database.getData().kinlos).find(
-    k => k.source_user_id === sam.uid && k.target_user_id === maya.uid && k.state === 'pending_acceptance',
-  );
-  assert.ok(request, 'the seed has a request from samplays to mayasings');
+  const request = suite.seededKinlo('samplays', 'mayasings', 'pending_acceptance');
 
   const { page } = await suite.openUserByAlias('mayasings');
   const field = shown(page.getByTestId('job-date-field'));

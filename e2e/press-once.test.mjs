@@ -99,12 +99,8 @@ test('a buyer double-clicks a like and a delete, sees a refusal over the form, a
 
 test('a seller double-clicks "Chat" on a request, then pays twice and invoices from the home screen', async () => {
   const { stack } = suite;
-  const byAlias = a => stack.users.find(u => u.alias === a);
-  const [maya, sam, devon, ava] = ['mayasings', 'samplays', 'devonbeats', 'avaevents'].map(byAlias);
-  const request = Object.values(stack.database.getData().kinlos).find(
-    k => k.source_user_id === sam.uid && k.target_user_id === maya.uid && k.state === 'pending_acceptance',
-  );
-  assert.ok(request, 'the seed has a request from samplays to mayasings');
+  const [devon, ava] = ['devonbeats', 'avaevents'].map(suite.user);
+  const request = suite.seededKinlo('samplays', 'mayasings', 'pending_acceptance');
   const { page } = await suite.openUser('seller', { index: 0 });
   await skipTours(page);
 

@@ -74,15 +74,33 @@ export function stackSuite() {
     return { page, user };
   };
 
+  /** The seeded user with `alias`. */
+  suite.user = alias => {
+    const user = suite.stack.users.find(u => u.alias === alias);
+    if (!user) {
+      throw new Error(`No seeded user ${alias}`);
+    }
+    return user;
+  };
+
+  /** The seeded Kinlo that `source` asked of `target` (aliases), in `state`. */
+  suite.seededKinlo = (source, target, state) => {
+    const [from, to] = [suite.user(source), suite.user(target)];
+    const kinlo = Object.values(suite.stack.database.getData().kinlos).find(
+      k => k.source_user_id === from.uid && k.target_user_id === to.uid && k.state === state,
+    );
+    if (!kinlo) {
+      throw new Error(`The seed has no ${state} Kinlo from ${source} to ${target}`);
+    }
+    return kinlo;
+  };
+
   /**
    * Opens the app in a new browser context as the seeded user with `alias`, with every
    * walkthrough skipped, signs them in and waits for the tabs.
    */
   suite.openUserByAlias = async alias => {
-    const user = suite.stack.users.find(u => u.alias === alias);
-    if (!user) {
-      throw new Error(`No seeded user ${alias}`);
-    }
+    const user = suite.user(alias);
     const page = await suite.openPage('/');
     await skipTours(page);
     await suite.signIn(page, user.phone);

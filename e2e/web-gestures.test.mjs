@@ -93,12 +93,8 @@ test('the feed reaches its oldest posts though its first page does not fill the 
 
 test('a pull on the Chats list shows a Kinlo that the other party canceled', async () => {
   const { stack } = suite;
-  const alias = a => stack.users.find(u => u.alias === a);
-  const [ava, devon] = [alias('avaevents'), alias('devonbeats')];
-  const older = Object.values(stack.database.getData().kinlos).find(
-    k => k.source_user_id === ava.uid && k.target_user_id === devon.uid && k.state === 'pending_finalization',
-  );
-  assert.ok(older, 'the seed has a Kinlo of avaevents with devonbeats pending finalization');
+  const [ava, devon] = [suite.user('avaevents'), suite.user('devonbeats')];
+  const older = suite.seededKinlo('avaevents', 'devonbeats', 'pending_finalization');
 
   const { page } = await suite.openUser('buyer', { index: 1 });
   assert.equal(stack.users.find(u => u.uid === ava.uid).alias, 'avaevents');
@@ -125,12 +121,7 @@ test('a pull on the Chats list shows a Kinlo that the other party canceled', asy
 
 test('a long chat reaches its older pages one pull at a time', async () => {
   const { stack } = suite;
-  const alias = a => stack.users.find(u => u.alias === a);
-  const [elliot, rita] = [alias('elliotbooks'), alias('ritariffs')];
-  const long = Object.values(stack.database.getData().kinlos).find(
-    k => k.source_user_id === elliot.uid && k.target_user_id === rita.uid && k.state === 'accepted',
-  );
-  assert.ok(long, 'the seed has a long chat between elliotbooks and ritariffs');
+  const long = suite.seededKinlo('elliotbooks', 'ritariffs', 'accepted');
   assert.ok(Object.keys(stack.database.getData().messages[long.id]).length > 200);
 
   const { page } = await suite.openUserByAlias('elliotbooks');
