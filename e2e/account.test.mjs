@@ -2,10 +2,9 @@
 // after reopening the screen, and opens the year's earnings report.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite } from './stack.mjs';
+import { stackSuite, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
 
 /** Ends a first-visit walkthrough standing over the page, if one starts. */
 async function skipTour(page) {

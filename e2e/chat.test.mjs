@@ -2,11 +2,9 @@
 // chat and reads it; leaving the chat clears the seller's unread counter.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { skipTours, stackSuite } from './stack.mjs';
+import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
-const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
 
 /** Opens a Kinlo's chat from the Chats tab, in the given category of the list. */
 async function openChatFromList(page, category, kinloId) {

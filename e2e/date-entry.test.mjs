@@ -3,13 +3,10 @@
 // for a VerezIro payment.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite } from './stack.mjs';
+import { shown, stackSuite, tab, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
 const exact = { exact: true };
-const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
-const shown = locator => locator.filter({ visible: true });
 
 /** The field's text for a local date of the page: "Sun Mar 14 2027". */
 const fieldText = (page, ...parts) => page.evaluate(p => new Date(...p).toDateString(), parts);

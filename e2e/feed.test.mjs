@@ -2,10 +2,9 @@
 // lands right under the leading spotlight.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite } from './stack.mjs';
+import { stackSuite, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
 
 const top = async locator => (await locator.boundingBox())?.y ?? Number.NaN;
 

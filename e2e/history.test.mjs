@@ -2,12 +2,10 @@
 // reload starts the app again from the start-up and keeps the user signed in.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { skipTours, stackSuite } from './stack.mjs';
+import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
 const EXACT = { exact: true };
-const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
 
 test('Back and Forward walk the stack and a reload starts again signed in', async () => {
   const { stack } = suite;

@@ -2,11 +2,9 @@
 // booking canceled and removed by swiping their rows, and the completed job and files dialog show.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { skipTours, stackSuite } from './stack.mjs';
+import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
-const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
 
 /** Drags a row's front sideways by `dx` pixels with the mouse, as a finger would. */
 async function swipe(page, row, dx) {

@@ -1,10 +1,9 @@
 // Screens behind sign-in arrive as their own code: walked over a connection that drops a fetch.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite } from './stack.mjs';
+import { stackSuite, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
 const TABS_CODE = /\/assets\/HomeTabsPage-[^/)]*\.js/;
 
 test('a dropped fetch of the tabs shows the loading view, then the tabs once fetched again', async () => {

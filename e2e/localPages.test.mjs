@@ -2,10 +2,9 @@
 // console error (the harness fails a test on any).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite } from './stack.mjs';
+import { stackSuite, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
 
 test('the job-files addresses show the job-files pages, not the app', async () => {
   const kinlo = Object.values(suite.stack.database.getData().kinlos)[0];

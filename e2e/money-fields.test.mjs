@@ -2,11 +2,9 @@
 // will be stored, and the stored price is the one shown.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { skipTours, stackSuite } from './stack.mjs';
+import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
-const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
 
 test('a seller types prices into the for-hire settings and saves what is shown', async () => {
   const { stack } = suite;

@@ -1,18 +1,15 @@
 // The onboarding road, walked by a new phone number: profile set-up, pictures, terms, tabs.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite } from './stack.mjs';
+import { stackSuite, tab, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
 const PHONE = '+15557770042';
 // A 1 × 1 PNG.
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
 
 async function waitFor(check, what) {
   const deadline = Date.now() + WAIT.timeout;

@@ -3,11 +3,9 @@
 // signing out leaves a fresh sign-in screen.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { skipTours, stackSuite } from './stack.mjs';
+import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
-const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
 const visible = locator => locator.locator('visible=true').first();
 
 /** Waits until `check` holds for the database's current tree. */

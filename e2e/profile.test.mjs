@@ -2,10 +2,9 @@
 // and services, and requests a Kinlo for one of them.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { skipTours, stackSuite } from './stack.mjs';
+import { skipTours, stackSuite, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
 const exact = { exact: true };
 
 test("a buyer requests a Kinlo from a seller's profile", async () => {

@@ -3,14 +3,10 @@
 // and going back finds the first as it was.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite } from './stack.mjs';
+import { shown, stackSuite, tab, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
 const exact = { exact: true };
-const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
-// The stack keeps the screens below the top one mounted (hidden): look at the shown one only.
-const shown = locator => locator.filter({ visible: true });
 
 test('a chat opened from a profile over another chat is the new Kinlo, and back finds the old one', async () => {
   const { stack } = suite;

@@ -1,12 +1,9 @@
 // A buyer finds artists by profession and budget, sees them ranked, and opens one's stats.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { skipTours, stackSuite } from './stack.mjs';
+import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
-
-const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
 
 /** The user ids of the result rows, top to bottom. */
 const resultIds = async page =>

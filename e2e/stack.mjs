@@ -5,6 +5,15 @@ import { browserSuite } from './harness.mjs';
 
 const SIGN_IN_TIMEOUT_MS = 20000;
 
+/** How long a flow waits for what a user would wait for. */
+export const WAIT = { timeout: SIGN_IN_TIMEOUT_MS };
+
+/** A tab of the tab bar, by its title. */
+export const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
+
+/** The stack keeps the screens below the top one mounted (hidden): the shown ones only. */
+export const shown = locator => locator.filter({ visible: true });
+
 /** `browserSuite` over a fresh local stack; `suite.stack` is the running stack (after `before`). */
 export function stackSuite() {
   let stack = null;

@@ -1,14 +1,12 @@
 // Start-up and sign-in, walked as a new user would, against the local stack.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite } from './stack.mjs';
+import { stackSuite, tab, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
 
 const seeded = alias => suite.stack.users.find(u => u.alias === alias);
 // A tab's accessible name is its content: the badge's number, if any, then the title.
-const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
 
 /** Records every progress value the splash shows, from the first paint of the page on. */
 async function recordSplashProgress(page) {

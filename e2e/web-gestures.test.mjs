@@ -3,11 +3,9 @@
 // refreshes it (here: a Kinlo the other party canceled meanwhile).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { skipTours, stackSuite } from './stack.mjs';
+import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
-const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
 
 /** Calls the stack's REST server as a seeded user, as that user's phone would. */
 async function apiAs(user, method, path, body) {

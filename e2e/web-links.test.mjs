@@ -3,13 +3,10 @@
 // has one, else copies the link and says so.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite } from './stack.mjs';
+import { shown, stackSuite, tab, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
-const WAIT = { timeout: 20000 };
 const exact = { exact: true };
-const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
-const shown = locator => locator.filter({ visible: true });
 
 test('profile links open their profile, and Share Profile shares or copies its link', async () => {
   const { stack } = suite;
