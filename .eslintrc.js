@@ -41,6 +41,12 @@ module.exports = {
       parserOptions: { ecmaVersion: 2022, sourceType: 'module', requireConfigFile: false },
     },
     {
+      // The build's own configuration is TypeScript too.
+      files: ['*.mts'],
+      parser: '@typescript-eslint/parser',
+      env: { node: true, es2022: true },
+    },
+    {
       // Browser tests hand functions to the page, which run there.
       files: ['e2e/**/*.{js,mjs}'],
       env: { browser: true },

@@ -1,5 +1,78 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+const EARLY_ENTRY = 'src/app/earlyEntry.web.ts';
+
+const tagText = ({ tag, attrs = {} }: HtmlTagDescriptor) => {
+  const text = Object.entries(attrs)
+    .filter(([, value]) => value !== false && value !== undefined)
+    .map(([name, value]) => (value === true ? ` ${name}` : ` ${name}="${value}"`))
+    .join('');
+  return tag === 'script' ? `<script${text}></script>` : `<${tag}${text}>`;
+};
+
+/**
+ * Builds the early entry as a graph of its own and puts it ahead of the app's scripts, `async`:
+ * it runs once its few modules are there instead of after the whole app, as one bundled entry
+ * would, and its files are not queued behind the app's. Only for this project's page (the
+ * benchmark's bare page shares this file).
+ */
+function earlyEntry(): Plugin {
+  const file = resolve(ROOT, EARLY_ENTRY);
+  const page = resolve(ROOT, 'index.html');
+  let base = '/';
+  let ours = false;
+  const script = (src: string): HtmlTagDescriptor => ({
+    tag: 'script',
+    attrs: { type: 'module', async: true, crossorigin: true, src },
+  });
+  const preload = (href: string): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs: { rel: 'modulepreload', crossorigin: true, href },
+  });
+  return {
+    name: 'velmora-early-entry',
+    config(config, { command }) {
+      ours = resolve(config.root ?? process.cwd()) === ROOT.replace(/\/$/, '');
+      if (ours && command === 'build' && !config.build?.rollupOptions?.input) {
+        return { build: { rollupOptions: { input: { index: page, early: file } } } };
+      }
+      return undefined;
+    },
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, filename }) {
+        if (!ours || resolve(filename) !== page) {
+          return html;
+        }
+        let tags = [script(`${base}${EARLY_ENTRY}`)];
+        if (bundle) {
+          const chunk = Object.values(bundle).find(
+            output => output.type === 'chunk' && output.isEntry && output.facadeModuleId === file,
+          );
+          if (chunk?.type !== 'chunk') {
+            return html;
+          }
+          tags = [
+            script(`${base}${chunk.fileName}`),
+            ...chunk.imports.map(name => preload(`${base}${name}`)),
+          ];
+        }
+        const at = html.indexOf('<script type="module"');
+        const early = tags.map(tagText).join('\n    ');
+        return at < 0
+          ? html.replace('</head>', `  ${early}\n  </head>`)
+          : `${html.slice(0, at)}${early}\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
 
 // Web forks first, so `Foo.web.tsx` wins over `Foo.tsx`. The dev pre-bundler reads its own list.
 const extensions = [
@@ -16,7 +89,7 @@ const extensions = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), earlyEntry()],
   resolve: {
     alias: { 'react-native': 'react-native-web' },
     extensions,

@@ -28,6 +28,7 @@ import { LOAD_FAILED, onboarded } from './Login/Login';
 import { preloadTabs } from './routes';
 import { navigateTo, navigationRef } from '../services/navigation';
 import StartupSplash from './StartupSplash';
+import { takeEarlyRead } from './startEarly';
 
 export const FLIP_MS = 500;
 
@@ -153,11 +154,12 @@ export default class Velmora extends Component<object, VelmoraState> {
     const storedUid = (stored as { uid?: unknown } | null)?.uid;
     let reading: Promise<SessionRead> | undefined;
     if (typeof storedUid === 'string' && storedUid) {
-      // While the sign-in is confirmed, fetch the tabs' code and read the stored user: the
-      // database client holds the reads until it has the user's token. Nothing read reaches the
-      // store unless the sign-in service then reports this same user.
+      // While the sign-in is confirmed, fetch the tabs' code and read the stored user (on the web
+      // the early start may have begun that read): the database client holds the reads until it
+      // has the user's token. Nothing read reaches the store unless the sign-in service then
+      // reports this same user.
       preloadTabs().catch(() => {});
-      reading = readSession(storedUid);
+      reading = takeEarlyRead(storedUid) ?? readSession(storedUid);
       reading.catch(() => {});
     }
     const imageUrls = await loadImageUrls();

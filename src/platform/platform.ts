@@ -2,7 +2,7 @@ import { alerts } from './alerts';
 import { appRestart } from './appRestart';
 import { auth } from './auth';
 import { crashReport } from './crashReport';
-import { deferredDatabase } from './database/deferred';
+import { database } from './database/client';
 import { keyValue } from './keyValue';
 import { links } from './links';
 import { mediaPicker } from './mediaPicker';
@@ -17,9 +17,6 @@ import { storage } from './storage';
 import { supportChat } from './supportChat';
 import { trackPlayer } from './trackPlayer';
 import type { Platform } from './types';
-
-// Fetched on first use, so a start with nobody signed in needs no database code.
-const database = deferredDatabase(() => import('./database').then(loaded => loaded.database));
 
 /** The real implementations; only the app's entry installs them. */
 export function createPlatform(): Platform {

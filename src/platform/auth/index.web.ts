@@ -18,9 +18,11 @@ let instance: Auth | null = null;
 function webAuth(): Auth {
   if (!instance) {
     // No popup/redirect resolver: phone sign-in needs none, and without one the SDK loads no
-    // hosted helper frame at start.
+    // hosted helper frame at start. The session is kept in local storage, whose writes end at
+    // once: kept in IndexedDB, a restore's last step waited on a write queued behind the app's
+    // own start. IndexedDB stays listed so that a session an earlier build kept there moves over.
     instance = initializeAuth(firebaseApp(), {
-      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+      persistence: [browserLocalPersistence, indexedDBLocalPersistence],
     });
     const { authUrl } = settings.emulators;
     if (authUrl) {
