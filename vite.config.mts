@@ -64,11 +64,13 @@ function earlyEntry(): Plugin {
             ...chunk.imports.map(name => preload(`${base}${name}`)),
           ];
         }
-        const at = html.indexOf('<script type="module"');
+        // Right after the settings it reads, and ahead of the app's own scripts.
+        const settings = '<script src="/settings.js"></script>';
+        const at = html.indexOf(settings);
         const early = tags.map(tagText).join('\n    ');
         return at < 0
           ? html.replace('</head>', `  ${early}\n  </head>`)
-          : `${html.slice(0, at)}${early}\n    ${html.slice(at)}`;
+          : `${html.slice(0, at + settings.length)}\n    ${early}${html.slice(at + settings.length)}`;
       },
     },
   };
