@@ -174,7 +174,7 @@ test('a long chat reaches its older pages one pull at a time', async () => {
   }
 });
 
-test("a mouse swipe turns the spotlight, a Kinlo row and a profile's pictures, selecting no text", async () => {
+test("a mouse swipe turns the spotlight, a Kinlo row, a profile's pictures and services, selecting no text", async () => {
   const { page } = await suite.openUserByAlias('samplays');
   const spotlight = page.getByTestId('profile-spotlight');
   const activeDot = () =>
@@ -245,5 +245,34 @@ test("a mouse swipe turns the spotlight, a Kinlo row and a profile's pictures, s
     await counter.getByText(/^\s*2\s/).waitFor(WAIT);
     await swipe(pager, 200);
     await counter.getByText(/^\s*1\s/).waitFor(WAIT);
+  });
+
+  await suite.step("a swipe turns a profile's services and presses none of them", async () => {
+    await page.getByTestId('photos-close').click();
+    await page.goto(new URL('/user/devonbeats', page.url()).href);
+    const services = page.getByTestId('profile-services').filter({ visible: true });
+    await services.getByTestId('service-0').waitFor(WAIT);
+    const pageShown = want =>
+      page.waitForFunction(
+        ([index]) => {
+          const box = [...document.querySelectorAll('[data-testid="profile-services"]')].find(
+            card => card.getClientRects().length > 0,
+          );
+          const scroller = [...(box?.querySelectorAll('*') ?? [])].find(
+            node => node.scrollWidth > node.clientWidth + 1,
+          );
+          return scroller && Math.round(scroller.scrollLeft / scroller.clientWidth) === index;
+        },
+        [want],
+        WAIT,
+      );
+    await swipe(services, -200);
+    await pageShown(1);
+    await swipe(services, -200);
+    await pageShown(2);
+    await swipe(services, 200);
+    await pageShown(1);
+    assert.equal(await page.getByTestId('request-yes').filter({ visible: true }).count(), 0);
+    assert.equal(await selected(), '');
   });
 });

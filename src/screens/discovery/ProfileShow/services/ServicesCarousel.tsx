@@ -1,5 +1,6 @@
-import React, { useRef } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { Dimensions, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { attachPagerDrag, dragSurface } from '../../../../components/DragGestures';
 import { Icon } from '../../../../components/Icon';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';
 import { Images, Palette } from '../../../../theme';
@@ -20,10 +21,30 @@ export interface ServicesCarouselProps {
 
 /** One service per page, with carets that step through them. */
 export function ServicesCarousel({ services, genres, inset, onSelect, testID }: ServicesCarouselProps) {
-  const list = useRef<FlatList<AnyRecord>>(null);
+  const list = useRef<FlatList<AnyRecord> | null>(null);
   const width = WINDOW_WIDTH - inset;
+  const latest = useRef({ width, count: services.length });
+  latest.current = { width, count: services.length };
   const scrollTo = (position: number) =>
     list.current?.scrollToOffset({ offset: width * position, animated: true });
+  // A mouse cannot drag a scroll box on the web: the shared drag turns one service per swipe.
+  const attachList = useCallback((node: FlatList<AnyRecord> | null) => {
+    list.current = node;
+    const scrollNode = node?.getScrollableNode?.() as { scrollLeft?: number } | undefined;
+    const detach = attachPagerDrag(scrollNode, {
+      pageWidth: latest.current.width,
+      currentPage: () => Math.round((scrollNode?.scrollLeft ?? 0) / latest.current.width),
+      onDragStart: () => {},
+      onDragEnd: page => {
+        const shown = Math.max(0, Math.min(page, latest.current.count - 1));
+        node?.scrollToOffset({ offset: shown * latest.current.width, animated: true });
+      },
+    });
+    return () => {
+      detach();
+      list.current = null;
+    };
+  }, []);
 
   const displayService = (service: AnyRecord, position: number) => {
     const genre = genreName(genres, service.genre_id);
@@ -69,7 +90,8 @@ export function ServicesCarousel({ services, genres, inset, onSelect, testID }: 
   return (
     <View testID={testID} style={[styles.card, { width }]}>
       <FlatList
-        ref={list}
+        ref={attachList}
+        style={dragSurface}
         data={services}
         horizontal
         pagingEnabled
