@@ -16,8 +16,9 @@ module.exports = {
         paths: [
           {
             name: 'react-native',
-            importNames: ['RefreshControl'],
-            message: "Use src/components/RefreshControl: react-native-web's draws nothing.",
+            importNames: ['RefreshControl', 'Modal'],
+            message:
+              "Use src/components/RefreshControl and src/components/Modal: react-native-web's RefreshControl draws nothing, and its closing Modal lets clicks through.",
           },
         ],
       },
@@ -25,7 +26,15 @@ module.exports = {
   },
   overrides: [
     {
-      files: ['src/platform/**', 'test/**', 'dev/**', 'e2e/**', 'bench/**', 'scripts/**'],
+      files: [
+        'src/platform/**',
+        'src/components/Modal/**',
+        'test/**',
+        'dev/**',
+        'e2e/**',
+        'bench/**',
+        'scripts/**',
+      ],
       rules: { 'no-restricted-imports': 'off' },
     },
     {

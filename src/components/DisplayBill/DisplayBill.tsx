@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal } from '../Modal';
 import type { BillLineItem } from '../../services/api';
 import { Palette } from '../../theme';
 

@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal } from '../Modal';
 import { Palette } from '../../theme';
 
 export interface ModalDialogProps {

@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '../Modal';
 import { Palette } from '../../theme';
 
 export interface ShowErrorProps {

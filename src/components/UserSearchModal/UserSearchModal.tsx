@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   StyleSheet,
   Text,
   TextInput,
@@ -10,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Modal } from '../Modal';
 import { PagedList } from '../PagedList';
 import type { Navigator } from '../../services/navigation';
 import type { Thresholds, Weights } from '../../services/tiers';

@@ -2,7 +2,6 @@ import React, { Component } from 'react';
 import {
   FlatList,
   Image,
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
+import { Modal } from '../Modal';
 import type { Navigator } from '../../services/navigation';
 import * as api from '../../services/api';
 import { captureException, SentrySearchBC } from '../../services/crashReport';

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import {
   Animated,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Modal } from '../Modal';
 import { Palette } from '../../theme';
 import type { Rect, RegisteredStep, TourOverlayKind } from './Tour';
 

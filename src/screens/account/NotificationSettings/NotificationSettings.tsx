@@ -1,5 +1,6 @@
 import React, { Component } from 'react';
-import { Modal, ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { Modal } from '../../../components/Modal';
 import { Icon } from '../../../components/Icon';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal } from '../../../components/Modal';
 import { Icon } from '../../../components/Icon';
 import { Images, Palette } from '../../../theme';
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal } from '../../../components/Modal';
 import DisplayImage from '../../../components/DisplayImage';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { Palette } from '../../../theme';

@@ -1,7 +1,6 @@
 import React, { Component, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Modal } from '../../../components/Modal';
 import { navigateTo, type Navigator } from '../../../services/navigation';
 import { createPressGuard } from '../../../services/pressGuard';
 import { Icon } from '../../../components/Icon';

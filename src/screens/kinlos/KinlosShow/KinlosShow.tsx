@@ -1,7 +1,6 @@
 import React, { Component } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -9,6 +8,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { Modal } from '../../../components/Modal';
 import { RefreshControl } from '../../../components/RefreshControl';
 import { navigateTo, type Navigator } from '../../../services/navigation';
 import { CustomerlySupport } from '../../../components/CustomerlySupport';

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Modal } from '../../../../components/Modal';
 import { navigateTo, type Navigator } from '../../../../services/navigation';
 import { DisplayImage } from '../../../../components/DisplayImage';
 import { Icon, InkIcon } from '../../../../components/Icon';

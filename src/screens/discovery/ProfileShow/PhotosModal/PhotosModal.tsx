@@ -2,7 +2,6 @@ import React, { useCallback, useRef } from 'react';
 import {
   Dimensions,
   FlatList,
-  Modal,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -10,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Modal } from '../../../../components/Modal';
 import { DisplayImage } from '../../../../components/DisplayImage';
 import { attachPagerDrag, dragSurface } from '../../../../components/DragGestures';
 import { Icon } from '../../../../components/Icon';
