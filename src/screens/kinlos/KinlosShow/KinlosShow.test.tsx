@@ -268,6 +268,18 @@ describe('KinlosShow reviews', () => {
     makeKinlo(id, { state: 'finalized', source_user_id: ME, target_user_id: 'seller1', ...overrides });
   const marked = () => screen.queryAllByTestId('kinlo-row-review-marker').length;
 
+  /** One bought, finalized Kinlo with its review dialog open and `text` typed into it. */
+  async function reviewBought(writeReview: KinlosShowProps['writeReview'], text: string) {
+    await draw({
+      kinlos: { k1: bought('k1') },
+      currentUser: user({ outgoing_kinlo_ids: { k1: 's' } }),
+      writeReview,
+    });
+    await tab('finalized');
+    await act(async () => fireEvent.press(screen.getByTestId('kinlo-swipe-k1-front')));
+    fireEvent.changeText(screen.getByPlaceholderText('Review sam'), text);
+  }
+
   it('a buyer reviews a finalized job; the same seller and genre then lose the marker, another genre keeps it', async () => {
     const kinlos = {
       k1: bought('k1', { state_changelog: { finalized: 3 } }),
@@ -313,14 +325,7 @@ describe('KinlosShow reviews', () => {
     const writeReview = jest.fn(
       () => new Promise<undefined>((_resolve, reject) => (answer = () => reject(new Error('x')))),
     );
-    await draw({
-      kinlos: { k1: bought('k1') },
-      currentUser: user({ outgoing_kinlo_ids: { k1: 's' } }),
-      writeReview,
-    });
-    await tab('finalized');
-    await act(async () => fireEvent.press(screen.getByTestId('kinlo-swipe-k1-front')));
-    fireEvent.changeText(screen.getByPlaceholderText('Review sam'), 'Great mix');
+    await reviewBought(writeReview, 'Great mix');
     await act(async () => fireEvent.press(screen.getByText('Send Review')));
     await act(async () => fireEvent.press(screen.getByText('Send Review')));
     expect(writeReview).toHaveBeenCalledTimes(1);
@@ -331,14 +336,7 @@ describe('KinlosShow reviews', () => {
 
   it('a failed send keeps the dialog and its text; cancel keeps the text for the next one', async () => {
     const writeReview = jest.fn(() => Promise.reject(new Error('offline')));
-    await draw({
-      kinlos: { k1: bought('k1') },
-      currentUser: user({ outgoing_kinlo_ids: { k1: 's' } }),
-      writeReview,
-    });
-    await tab('finalized');
-    await act(async () => fireEvent.press(screen.getByTestId('kinlo-swipe-k1-front')));
-    fireEvent.changeText(screen.getByPlaceholderText('Review sam'), 'Draft');
+    await reviewBought(writeReview, 'Draft');
     await act(async () => fireEvent.press(screen.getByText('Send Review')));
     expect(screen.getByDisplayValue('Draft')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Cancel')));
