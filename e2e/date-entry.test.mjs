@@ -11,10 +11,13 @@ const exact = { exact: true };
 /** The field's text for a local date of the page: "Sun Mar 14 2027". */
 const fieldText = (page, ...parts) => page.evaluate(p => new Date(...p).toDateString(), parts);
 
-/** One digit typed into the focused segment of a date input, as a first keystroke would be. */
+/**
+ * One digit typed into the focused segment (the month) of a date input, as a first keystroke
+ * would be. A "1" keeps any day of the month a real date (a "2" on the 29th makes it February's).
+ */
 async function typeOneDigit(page, input) {
   await input.focus();
-  await page.keyboard.press('2');
+  await page.keyboard.press('1');
 }
 
 test('a job date is saved only once it is whole and chosen', async () => {
