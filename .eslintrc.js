@@ -16,9 +16,8 @@ module.exports = {
         paths: [
           {
             name: 'react-native',
-            importNames: ['RefreshControl', 'Modal'],
-            message:
-              "Use src/components/RefreshControl and src/components/Modal: react-native-web's RefreshControl draws nothing, and its closing Modal lets clicks through.",
+            importNames: ['RefreshControl'],
+            message: "Use src/components/RefreshControl: react-native-web's draws nothing.",
           },
         ],
       },
@@ -26,15 +25,7 @@ module.exports = {
   },
   overrides: [
     {
-      files: [
-        'src/platform/**',
-        'src/components/Modal/**',
-        'test/**',
-        'dev/**',
-        'e2e/**',
-        'bench/**',
-        'scripts/**',
-      ],
+      files: ['src/platform/**', 'test/**', 'dev/**', 'e2e/**', 'bench/**', 'scripts/**'],
       rules: { 'no-restricted-imports': 'off' },
     },
     {

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import {
+  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -8,7 +9,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Modal } from '../Modal';
 import { settings } from '../../platform/settings';
 import { Palette, Typography } from '../../theme';
 

@@ -1,6 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Modal } from '../Modal';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { BillLineItem } from '../../services/api';
 import { Palette } from '../../theme';
 

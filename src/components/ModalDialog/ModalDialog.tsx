@@ -1,6 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Modal } from '../Modal';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Palette } from '../../theme';
 
 export interface ModalDialogProps {

@@ -1,6 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Modal } from '../Modal';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { usePressGuard } from '../../services/pressGuard';
 import { Palette, Typography } from '../../theme';
 

@@ -1,6 +1,5 @@
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal } from '../Modal';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../theme';
 
 export interface ShowErrorProps {

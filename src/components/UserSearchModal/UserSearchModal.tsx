@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Modal,
   StyleSheet,
   Text,
   TextInput,
@@ -9,7 +10,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Modal } from '../Modal';
 import { PagedList } from '../PagedList';
 import type { Navigator } from '../../services/navigation';
 import type { Thresholds, Weights } from '../../services/tiers';

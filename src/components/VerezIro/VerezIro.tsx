@@ -2,6 +2,7 @@ import React, { Component } from 'react';
 import {
   FlatList,
   Image,
+  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,7 +13,6 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
-import { Modal } from '../Modal';
 import type { Navigator } from '../../services/navigation';
 import * as api from '../../services/api';
 import { captureException, SentrySearchBC } from '../../services/crashReport';

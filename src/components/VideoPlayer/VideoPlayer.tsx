@@ -1,6 +1,13 @@
 import React, { Component, createRef } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Modal } from '../Modal';
+import {
+  Image,
+  Modal,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { Size, VideoViewHandle } from '../../platform/media/types';
 import { getPlatform } from '../../platform/registry';
 import { Images, Palette } from '../../theme';

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import {
   Animated,
+  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -10,7 +11,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Modal } from '../Modal';
 import { Palette } from '../../theme';
 import type { Rect, RegisteredStep, TourOverlayKind } from './Tour';
 

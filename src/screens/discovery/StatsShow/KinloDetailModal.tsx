@@ -1,6 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Modal } from '../../../components/Modal';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import DisplayImage from '../../../components/DisplayImage';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { Palette } from '../../../theme';

@@ -1,6 +1,7 @@
 import React, { Component, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,7 +11,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Modal } from '../../../components/Modal';
 import { navigateTo, type Navigator } from '../../../services/navigation';
 import { createPressGuard } from '../../../services/pressGuard';
 import { Icon } from '../../../components/Icon';

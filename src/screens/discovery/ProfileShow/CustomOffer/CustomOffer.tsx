@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { Modal } from '../../../../components/Modal';
+import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { navigateTo, type Navigator } from '../../../../services/navigation';
 import { DisplayImage } from '../../../../components/DisplayImage';
 import { Icon, InkIcon } from '../../../../components/Icon';

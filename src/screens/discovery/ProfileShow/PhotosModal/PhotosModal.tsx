@@ -2,6 +2,7 @@ import React, { useCallback, useRef } from 'react';
 import {
   Dimensions,
   FlatList,
+  Modal,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -9,7 +10,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Modal } from '../../../../components/Modal';
 import { DisplayImage } from '../../../../components/DisplayImage';
 import { attachPagerDrag, dragSurface } from '../../../../components/DragGestures';
 import { Icon } from '../../../../components/Icon';

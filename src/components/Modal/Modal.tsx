@@ -1,2 +1,0 @@
-// Native (sibling of Modal.web.tsx): a closing modal takes the touches itself until it is gone.
-export { Modal } from 'react-native';
