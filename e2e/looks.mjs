@@ -11,14 +11,21 @@ export function screenReader(suite, page, read, { settle = false } = {}) {
   const look = (screen, shownBy) =>
     suite.step(screen, async () => {
       await shownBy.filter({ visible: true }).first().waitFor({ timeout: 20000 });
-      // A sheet slides in and out: read the screen once its moves have ended (spinners never end).
+      // A sheet slides in and out: read the screen once its moves have ended (spinners never end)
+      // and none began for some frames, as a sheet is drawn unseen a frame before its slide.
+      await page.evaluate(() => {
+        window.__stillFrames = 0;
+      });
       await page.waitForFunction(
-        () =>
-          document
+        () => {
+          const still = document
             .getAnimations()
-            .every(a => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+            .every(a => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+          window.__stillFrames = still ? window.__stillFrames + 1 : 0;
+          return window.__stillFrames >= 10;
+        },
         null,
-        { timeout: 5000 },
+        { polling: 'raf', timeout: 5000 },
       );
       if (settle) {
         // Pictures come from storage: let them arrive before reading what lies under the icons.
