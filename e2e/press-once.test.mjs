@@ -23,6 +23,12 @@ async function noErrorShown(page) {
   assert.equal(await page.getByTestId('show-error').count(), 0, 'an error modal showed');
 }
 
+/** The second click of a double click that closed a dialog opened no post's options beneath it. */
+async function noSheetUnder(page) {
+  await page.waitForTimeout(400);
+  assert.equal(await visible(page.getByText('What would you like to do?')).count(), 0, 'a sheet opened');
+}
+
 /** Confirms the open test-mode payment sheet. */
 async function payOnSheet(page) {
   const sheet = page.getByTestId('paymentSheet');
@@ -68,6 +74,7 @@ test('a buyer double-clicks a like and a delete, sees a refusal over the form, a
     await page.getByText('Delete Post', { exact: true }).dblclick();
     await ownPost.waitFor({ state: 'detached', ...WAIT });
     await noErrorShown(page);
+    await noSheetUnder(page);
   });
 
   await suite.step('an amount below the minimum is refused over the open form', async () => {
@@ -124,8 +131,10 @@ test('a seller double-clicks "Chat" on a request, then pays twice and invoices f
       await page.getByTestId('display-bill-next').click(WAIT);
       await page.getByTestId('verez-iro-notice-ok').click(WAIT);
       await payOnSheet(page);
-      await page.getByTestId('verez-iro-payment-sent-ok').click(WAIT);
+      // A double click on " Ok " closes the notice; its second click presses nothing beneath.
+      await page.getByTestId('verez-iro-payment-sent-ok').dblclick(WAIT);
       await page.getByText('  Payment Sent ').waitFor({ state: 'hidden', ...WAIT });
+      await noSheetUnder(page);
       const paid = Object.values(stack.database.getData().kinlos).filter(k => k.service?.service === note);
       assert.equal(paid.length, 1);
       assert.equal(paid[0].state, 'finalized');
