@@ -5,6 +5,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 const EARLY_ENTRY = 'src/app/earlyEntry.web.ts';
+const TABS_PAGE = 'src/app/HomeTabsPage.tsx';
 
 const tagText = ({ tag, attrs = {} }: HtmlTagDescriptor) => {
   const text = Object.entries(attrs)
@@ -76,6 +77,44 @@ function earlyEntry(): Plugin {
   };
 }
 
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** Every module that `roots` reach through static imports. */
+function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    if (!seen.has(id)) {
+      seen.add(id);
+      queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+  }
+  return seen;
+}
+
+/**
+ * Names the tabs' own code one chunk: what the Tabs page reaches and neither entry nor the
+ * database client does. Split by what shares it, that code came as a score of small files, each
+ * fetched and compiled on its own while a restored session waits for its first frame. Its
+ * dependencies stay where they are: they are all in the entries' chunks, already evaluated.
+ */
+function tabsChunk() {
+  let tabs: Set<string> | null = null;
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!tabs) {
+      const at = (file: string) => resolve(ROOT, file);
+      const elsewhere = staticClosure(graph, [
+        at('index.web.js'),
+        at(EARLY_ENTRY),
+        at('src/platform/database/index.ts'),
+      ]);
+      tabs = new Set([...staticClosure(graph, [at(TABS_PAGE)])].filter(module => !elsewhere.has(module)));
+    }
+    return tabs.has(id) ? 'tabs' : null;
+  };
+}
+
 // Web forks first, so `Foo.web.tsx` wins over `Foo.tsx`. The dev pre-bundler reads its own list.
 const extensions = [
   '.web.tsx',
@@ -108,6 +147,13 @@ export default defineConfig(({ mode }) => ({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: tabsChunk(), debugName: 'tabs', includeDependenciesRecursively: false }],
+        },
+      },
+    },
     outDir: 'dist',
     chunkSizeWarningLimit: 4096,
     // Pictures as their own files: inlined, every icon of every screen would ride in the script.
