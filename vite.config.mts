@@ -132,7 +132,7 @@ const extensions = [
 export default defineConfig(({ mode }) => ({
   plugins: [react(), earlyEntry()],
   resolve: {
-    alias: { 'react-native': 'react-native-web' },
+    alias: { 'react-native': resolve(ROOT, 'src/platform/reactNativeWeb.ts') },
     extensions,
   },
   optimizeDeps: {
