@@ -132,7 +132,10 @@ const extensions = [
 export default defineConfig(({ mode }) => ({
   plugins: [react(), earlyEntry()],
   resolve: {
-    alias: { 'react-native': resolve(ROOT, 'src/platform/reactNativeWeb.ts') },
+    alias: [
+      { find: /^react-native$/, replacement: resolve(ROOT, 'src/platform/reactNativeWeb.ts') },
+      { find: /^react-native\//, replacement: 'react-native-web/' },
+    ],
     extensions,
   },
   optimizeDeps: {
