@@ -16,7 +16,11 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_OUT = `${ROOT}.dist-bench-app`;
 const BARE_OUT = `${ROOT}.dist-bench-bare`;
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 7);
+// A load's time moves with the frame it lands in, some 17 ms apart: loads take more rounds.
+const LOAD_ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS || 15);
 const TIMEOUT_MS = 30000;
+/** What the page writes to its console, before the time, when the watched selector shows. */
+const SHOWN_LOG = 'velmora-bench shown ';
 
 const SIGN_IN_FIELD = 'input[placeholder="Enter Your Mobile Number"]';
 const TABS = '[role="tablist"]';
@@ -59,9 +63,10 @@ async function buildAll() {
 
 /**
  * Records, in the page, when `selector` first shows: laid out with a size, inside the viewport,
- * and no splash over the page. Milliseconds from the start of the navigation.
+ * and no splash over the page. Milliseconds from the start of the navigation, kept in the page
+ * and written to its console after `log`.
  */
-function watchFor(selector) {
+function watchFor({ selector, log }) {
   const shown = () => {
     if (document.getElementById('native-splash')) {
       return false;
@@ -77,6 +82,7 @@ function watchFor(selector) {
   const check = () => {
     if (shown()) {
       window.__shownAt = performance.now();
+      console.debug(`${log}${window.__shownAt}`);
     } else {
       requestAnimationFrame(check);
     }
@@ -89,10 +95,29 @@ async function shownAt(page) {
   return page.evaluate(() => window.__shownAt);
 }
 
+/**
+ * Runs the navigation `go` and returns when the watched selector showed, read from the page's
+ * console. Nothing of the harness runs in the page meanwhile: a wait in the page has Playwright
+ * compile its own script there first, which took the page's thread for some 9 ms in the middle of
+ * a restore, after the bare app had already shown.
+ */
+async function timedNavigation(page, go) {
+  const [message] = await Promise.all([
+    page.waitForEvent('console', {
+      predicate: entry => entry.text().startsWith(SHOWN_LOG),
+      timeout: TIMEOUT_MS,
+    }),
+    go({ waitUntil: 'commit' }),
+  ]);
+  // Settled before the next page's round, so that this page's later work does not share its time.
+  await page.waitForLoadState('networkidle');
+  return Number(message.text().slice(SHOWN_LOG.length));
+}
+
 async function newPage(browser, selector) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  await page.addInitScript(watchFor, selector);
+  await page.addInitScript(watchFor, { selector, log: SHOWN_LOG });
   return page;
 }
 
@@ -105,8 +130,7 @@ async function firstLoad(browser, url, selector) {
       scripts.push(response.body().catch(() => Buffer.alloc(0)));
     }
   });
-  await page.goto(url);
-  const time = await shownAt(page);
+  const time = await timedNavigation(page, options => page.goto(url, options));
   // Whatever the first page fetches once drawn belongs to it too.
   await page.waitForLoadState('networkidle');
   const bodies = await Promise.all(scripts);
@@ -121,8 +145,7 @@ async function firstLoad(browser, url, selector) {
 async function reloads(page, rounds) {
   const times = [];
   for (let i = 0; i < rounds; i++) {
-    await page.reload();
-    times.push(await shownAt(page));
+    times.push(await timedNavigation(page, options => page.reload(options)));
   }
   return times;
 }
@@ -151,7 +174,7 @@ async function signIn(stack, page, user) {
 async function loadBenchmarks(browser, stack, bareUrl) {
   const app = [];
   const bare = [];
-  for (let i = 0; i < ROUNDS; i++) {
+  for (let i = 0; i < LOAD_ROUNDS; i++) {
     app.push(await firstLoad(browser, stack.webUrl, SIGN_IN_FIELD));
     bare.push(await firstLoad(browser, bareUrl, BARE_FIRST));
   }
@@ -179,7 +202,7 @@ async function loadBenchmarks(browser, stack, bareUrl) {
   await shownAt(barePage);
   const appTimes = [];
   const bareTimes = [];
-  for (let i = 0; i < ROUNDS; i++) {
+  for (let i = 0; i < LOAD_ROUNDS; i++) {
     appTimes.push(...(await reloads(appPage, 1)));
     bareTimes.push(...(await reloads(barePage, 1)));
   }
