@@ -130,9 +130,8 @@ async function firstLoad(browser, url, selector) {
       scripts.push(response.body().catch(() => Buffer.alloc(0)));
     }
   });
+  // Settled by then: whatever the first page fetches once drawn belongs to it too.
   const time = await timedNavigation(page, options => page.goto(url, options));
-  // Whatever the first page fetches once drawn belongs to it too.
-  await page.waitForLoadState('networkidle');
   const bodies = await Promise.all(scripts);
   await page.context().close();
   return {
