@@ -43,10 +43,9 @@ test('a seeded user signs in, sees the five tabs with the Chats badge, and a rel
     }
   });
   await suite.step('the Chats tab carries the count badge', async () => {
-    // The tab bar draws each icon twice (focused and not) and fades between them.
     const badges = tab(page, 'Chats').getByTestId('tab-badge');
     await badges.first().waitFor(WAIT);
-    assert.deepEqual([...new Set((await badges.allInnerTexts()).map(t => t.trim()))], ['1']);
+    assert.deepEqual((await badges.allInnerTexts()).map(t => t.trim()), ['1']);
     for (const title of ['Home', 'Search', 'Stats', 'Profile']) {
       assert.equal(await tab(page, title).getByTestId('tab-badge').count(), 0);
     }

@@ -1,9 +1,14 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { Icon } from '../components/Icon';
 import { Images, Palette } from '../theme';
 import BadgeShow from './BadgeShow';
+import TabBar from './TabBar';
 import { preloadOtherTabs, TAB_ROUTE_TABLE } from './tabs';
 
 const Tab = createBottomTabNavigator();
@@ -37,6 +42,8 @@ export function tabBarScreenOptions({ route }: { route: { name: string } }): Bot
   };
 }
 
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export default function HomeTabsPage() {
   useEffect(() => {
     // After the first frame: a press on another tab then finds its code there. A failed fetch
@@ -45,7 +52,7 @@ export default function HomeTabsPage() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Tab.Navigator initialRouteName="Home" screenOptions={tabBarScreenOptions}>
+    <Tab.Navigator initialRouteName="Home" screenOptions={tabBarScreenOptions} tabBar={renderTabBar}>
       {TAB_ROUTE_TABLE.map(tab => (
         <Tab.Screen key={tab.name} name={tab.name} component={tab.component} />
       ))}
