@@ -45,7 +45,10 @@ test('a seeded user signs in, sees the five tabs with the Chats badge, and a rel
   await suite.step('the Chats tab carries the count badge', async () => {
     const badges = tab(page, 'Chats').getByTestId('tab-badge');
     await badges.first().waitFor(WAIT);
-    assert.deepEqual((await badges.allInnerTexts()).map(t => t.trim()), ['1']);
+    assert.deepEqual(
+      (await badges.allInnerTexts()).map(t => t.trim()),
+      ['1'],
+    );
     for (const title of ['Home', 'Search', 'Stats', 'Profile']) {
       assert.equal(await tab(page, title).getByTestId('tab-badge').count(), 0);
     }
@@ -92,4 +95,58 @@ test('a reload of the sign-in page leaves sign-in working, and a second tab open
     await tab(second, 'Chats').waitFor(WAIT);
     assert.equal(await second.getByPlaceholder('Enter Your Mobile Number').count(), 0);
   });
+});
+
+test('a session that an earlier build kept in IndexedDB still restores, and moves to local storage', async () => {
+  const maya = seeded('mayasings');
+  const page = await suite.openPage('/');
+  await suite.signIn(page, maya.phone);
+  await tab(page, 'Chats').waitFor(WAIT);
+  const MOVED = 'velmora:session-in-local-storage';
+  const sessionKey = await page.evaluate(() =>
+    Object.keys(localStorage).find(key => key.startsWith('firebase:authUser:')),
+  );
+  assert.ok(sessionKey, 'the session is in local storage');
+
+  await suite.step('the session is put back where an earlier build kept it', async () => {
+    await page.evaluate(
+      async ({ key, moved }) => {
+        const value = JSON.parse(localStorage.getItem(key));
+        localStorage.removeItem(key);
+        localStorage.removeItem(moved);
+        const db = await new Promise((resolve, reject) => {
+          const open = indexedDB.open('firebaseLocalStorageDb', 1);
+          open.onupgradeneeded = () =>
+            open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' });
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        await new Promise((resolve, reject) => {
+          const put = db
+            .transaction('firebaseLocalStorage', 'readwrite')
+            .objectStore('firebaseLocalStorage')
+            .put({ fbase_key: key, value });
+          put.onsuccess = resolve;
+          put.onerror = () => reject(put.error);
+        });
+        db.close();
+      },
+      { key: sessionKey, moved: MOVED },
+    );
+  });
+
+  await page.reload();
+  await suite.step('the reload restores the user without a sign-in', async () => {
+    await tab(page, 'Chats').waitFor(WAIT);
+    assert.equal(await page.getByPlaceholder('Enter Your Mobile Number').count(), 0);
+  });
+  await suite.step(
+    'the session now lives in local storage, and later starts leave IndexedDB alone',
+    async () => {
+      await page.waitForFunction(moved => localStorage.getItem(moved) === '1', MOVED, WAIT);
+      assert.ok(await page.evaluate(key => localStorage.getItem(key) !== null, sessionKey));
+      await page.reload();
+      await tab(page, 'Chats').waitFor(WAIT);
+    },
+  );
 });

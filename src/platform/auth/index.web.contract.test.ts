@@ -99,3 +99,42 @@ describe('phone sign-in against the auth emulator', () => {
     });
   });
 });
+
+describe('where the session is kept', () => {
+  const { sessionStores, SESSION_MOVED_KEY } = require('./index.web') as typeof import('./index.web');
+  const { browserLocalPersistence, indexedDBLocalPersistence } = require('firebase/auth');
+  const storage = (entries: Record<string, string>) => ({ getItem: (key: string) => entries[key] ?? null });
+
+  it.each([
+    [
+      'no start has looked in IndexedDB yet',
+      storage({}),
+      [browserLocalPersistence, indexedDBLocalPersistence],
+    ],
+    ['a start has moved the session over', storage({ [SESSION_MOVED_KEY]: '1' }), [browserLocalPersistence]],
+    [
+      'the storage refuses to be read',
+      {
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+      },
+      [browserLocalPersistence, indexedDBLocalPersistence],
+    ],
+    ['there is no storage', undefined, [browserLocalPersistence, indexedDBLocalPersistence]],
+  ])('%s', (_, given, expected) => {
+    expect(sessionStores(given)).toEqual(expected);
+  });
+
+  it('marks the move once the first start has settled', async () => {
+    await new Promise<void>(resolve => {
+      const stop = auth.onAuthStateChanged(() => {
+        setTimeout(() => {
+          stop();
+          resolve();
+        }, 0);
+      });
+    });
+    expect(window.localStorage.getItem(SESSION_MOVED_KEY)).toBe('1');
+  });
+});

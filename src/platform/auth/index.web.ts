@@ -5,6 +5,7 @@ import {
   indexedDBLocalPersistence,
   initializeAuth,
   RecaptchaVerifier,
+  type Persistence,
   signInWithPhoneNumber,
   type Auth,
 } from 'firebase/auth';
@@ -15,15 +16,48 @@ import type { AuthAdapter } from './types';
 
 let instance: Auth | null = null;
 
+/** Set once a start has looked in IndexedDB for a session an earlier build kept there. */
+export const SESSION_MOVED_KEY = 'velmora:session-in-local-storage';
+
+/**
+ * Where the SDK keeps the session: local storage, whose writes end at once (kept in IndexedDB, a
+ * restore's last step waited on a write queued behind the app's own start). IndexedDB is listed
+ * too until one start has moved over a session an earlier build kept there: while listed, the
+ * SDK opens it, writes and deletes a test entry and clears it on every start, all before the
+ * session's lookup goes out.
+ */
+export function sessionStores(storage: Pick<Storage, 'getItem'> | undefined): Persistence[] {
+  try {
+    if (storage?.getItem(SESSION_MOVED_KEY)) {
+      return [browserLocalPersistence];
+    }
+  } catch {
+    // Storage refused (a locked-down browser): IndexedDB may still keep the session.
+  }
+  return [browserLocalPersistence, indexedDBLocalPersistence];
+}
+
+function localStorageOrNone(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 function webAuth(): Auth {
   if (!instance) {
+    const storage = localStorageOrNone();
+    const stores = sessionStores(storage);
     // No popup/redirect resolver: phone sign-in needs none, and without one the SDK loads no
-    // hosted helper frame at start. The session is kept in local storage, whose writes end at
-    // once: kept in IndexedDB, a restore's last step waited on a write queued behind the app's
-    // own start. IndexedDB stays listed so that a session an earlier build kept there moves over.
-    instance = initializeAuth(firebaseApp(), {
-      persistence: [browserLocalPersistence, indexedDBLocalPersistence],
-    });
+    // hosted helper frame at start.
+    instance = initializeAuth(firebaseApp(), { persistence: stores });
+    if (stores.length > 1) {
+      instance
+        .authStateReady()
+        .then(() => storage?.setItem(SESSION_MOVED_KEY, '1'))
+        .catch(() => {});
+    }
     const { authUrl } = settings.emulators;
     if (authUrl) {
       connectAuthEmulator(instance, authUrl, { disableWarnings: true });
