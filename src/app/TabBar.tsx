@@ -1,9 +1,17 @@
-import React, { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import React from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type TextStyle,
+} from 'react-native';
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { CommonActions, useLinkBuilder, useTheme } from '@react-navigation/native';
 
-export const TAB_BAR_HEIGHT = 49;
+const TAB_BAR_HEIGHT = 49;
 const ICON_SIZE = 24;
 
 type PressEvent = GestureResponderEvent & {
@@ -35,10 +43,10 @@ interface ItemProps {
   options: BottomTabNavigationOptions;
   href: string | undefined;
   navigation: BottomTabBarProps['navigation'];
-  fontStyle: object;
+  fontStyle: TextStyle;
 }
 
-const TabBarItem = memo(function TabBarItemView({
+function TabBarItem({
   routeKey,
   name,
   params,
@@ -85,7 +93,7 @@ const TabBarItem = memo(function TabBarItemView({
       </Text>
     </Pressable>
   );
-});
+}
 
 /**
  * The bottom bar of the tabs: each tab's icon over its title, in the navigator's colours. Drawn
