@@ -1,5 +1,6 @@
 // Browser-test harness: one browser per test file, a phone-sized page per context, every page
-// error or console error fails the test, and a failed test leaves a screenshot in e2e/screenshots.
+// error, console error or console warning fails the test, and a failed test leaves a screenshot in
+// e2e/screenshots.
 import { mkdirSync } from 'node:fs';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { launchBrowser } from './browser.mjs';
@@ -46,9 +47,10 @@ export function browserSuite(startApp) {
     const page = await context.newPage();
     page.on('pageerror', e => ctx.errors.push(`pageerror: ${e.message}`));
     page.on('console', m => {
-      // The stack answers everything the app asks of it, so any console error is a fault.
-      if (m.type() === 'error') {
-        ctx.errors.push(`console.error: ${m.text()} (${m.location().url})`);
+      // The stack answers everything the app asks of it, so any console error is a fault; a
+      // warning is a library telling of a misuse of ours.
+      if (m.type() === 'error' || m.type() === 'warning') {
+        ctx.errors.push(`console.${m.type()}: ${m.text()} (${m.location().url})`);
       }
     });
     ctx.pages.push(page);

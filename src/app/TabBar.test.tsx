@@ -59,8 +59,12 @@ describe('the tab bar', () => {
   });
 
   it('opens a pressed tab, and a press on the open tab changes nothing', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderTabs();
     fireEvent.press(tab('Two', 2));
+    // The navigation library warns of the navigate action's deprecated object form.
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
     expect(ref.getCurrentRoute()?.name).toBe('Two');
     expect(screen.getByText('Two icon true #0000ff')).toBeTruthy();
     expect(screen.getByText('Two title')).toHaveStyle({ color: '#0000ff' });

@@ -70,7 +70,7 @@ function TabBarItem({
     }
     const pressed = navigation.emit({ type: 'tabPress', target: routeKey, canPreventDefault: true });
     if (!focused && !pressed.defaultPrevented) {
-      navigation.dispatch({ ...CommonActions.navigate({ name, params }), target: navigatorKey });
+      navigation.dispatch({ ...CommonActions.navigate(name, params), target: navigatorKey });
     }
   };
   const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: routeKey });
