@@ -17,6 +17,7 @@ import { captureException, SentryAuthBC } from '../../services/crashReport';
 import type { AnyRecord } from '../../store/actionTypes/records';
 import { Palette } from '../../theme';
 import { withDeadline } from '../../services/deadline';
+import { keypadText } from '../../services/keypad';
 import { navigateTo, type Navigator } from '../../services/navigation';
 import { guardPress } from '../../services/pressGuard';
 
@@ -134,9 +135,9 @@ export default class Login extends Component<LoginProps, LoginState> {
     });
   }
 
-  update = (phone: string) => this.set({ phone });
+  update = (phone: string) => this.set({ phone: keypadText(phone, 'phone-pad') });
 
-  updateCode = (code: string) => this.set({ code });
+  updateCode = (code: string) => this.set({ code: keypadText(code, 'number-pad') });
 
   authenticateUser = guardPress(() => {
     SentryAuthBC('LogginScreen: Authenticating User');

@@ -43,6 +43,18 @@ async function signIn(phone = PHONE) {
 const routes = (navigation: { navigate: jest.Mock }) => navigation.navigate.mock.calls.map(([name]) => name);
 
 describe('Login bound to the store', () => {
+  it('keeps what a phone keypad could not type out of the number and the code', async () => {
+    seedOnboardedUser();
+    const { navigation } = renderBound();
+    const number = screen.getByPlaceholderText('Enter Your Mobile Number');
+    fireEvent.changeText(number, 'abcdefghij');
+    expect(number.props.value).toBe('');
+    // A number pasted as written elsewhere, punctuation and all.
+    await signIn('(555) 123-0001');
+    expect(fakePlatform().auth.smsRequests).toEqual([`+1${PHONE}`]);
+    expect(routes(navigation)).toEqual(['Tabs']);
+  });
+
   it('shows the load message for an onboarded user whose genres cannot be read, and Verify! tries again', async () => {
     seedOnboardedUser();
     fakePlatform().database.failOn('read', 'genres');

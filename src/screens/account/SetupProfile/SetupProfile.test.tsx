@@ -117,6 +117,11 @@ describe('SetupProfile', () => {
     expect(screen.getByTestId('setup-postal_code').props.value).toBe('37203');
     expect(screen.getByText('refbob')).toBeTruthy();
     expect(screen.getByText(' +1 ')).toBeTruthy();
+    // Letters typed on a computer's keyboard, which a phone's number keypad has not.
+    fireEvent.changeText(screen.getByTestId('setup-phone'), '555abc0001111');
+    expect(screen.getByTestId('setup-phone').props.value).toBe('5550001111');
+    fireEvent.changeText(screen.getByTestId('setup-alias'), 'maya2');
+    expect(screen.getByTestId('setup-alias').props.value).toBe('maya2');
     expect(fakePlatform().crashReport.breadcrumbs.map(b => b.message)).toEqual([
       'SetupProfile: setting up state',
       'SetupProfile: finished setting up state',

@@ -19,6 +19,7 @@ import { ModalDialog } from '../../../components/ModalDialog';
 import { UserSearchModal } from '../../../components/UserSearchModal';
 import { captureException, SentryAuthBC } from '../../../services/crashReport';
 import { geoCode, geocodeHeaders, type LocationRecord } from '../../../services/geocoding';
+import { keypadText } from '../../../services/keypad';
 import { registerUser } from '../../../services/supportChat';
 import type { Thresholds, Weights } from '../../../services/tiers';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
@@ -234,7 +235,10 @@ export default class SetupProfile extends Component<SetupProfileProps, State> {
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType={options.keyboardType}
-          onChangeText={changed => this.setState({ [name]: changed } as Pick<State, typeof name>)}
+          onChangeText={typed => {
+            const changed = options.keyboardType === 'numeric' ? keypadText(typed, 'numeric') : typed;
+            this.setState({ [name]: changed } as Pick<State, typeof name>);
+          }}
           onBlur={options.onBlur}
         />
       </View>

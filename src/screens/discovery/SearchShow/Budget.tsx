@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { InkIcon } from '../../../components/Icon';
+import { keypadText } from '../../../services/keypad';
 import { Images, Palette } from '../../../theme';
 
 export type BudgetField = 'minBudget' | 'maxBudget';
@@ -30,7 +31,7 @@ export function Budget({
         placeholder={placeholder}
         placeholderTextColor={placeholderTextColor}
         value={value ?? ''}
-        onChangeText={update(name)}
+        onChangeText={text => update(name)(keypadText(text, 'numeric'))}
       />
     </View>
   );

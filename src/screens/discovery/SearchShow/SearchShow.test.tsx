@@ -146,7 +146,9 @@ describe('SearchShow', () => {
   it('filters by budget locally, without a search', async () => {
     const users = { me, cheap: seller('cheap', 'dj', 40), dear: seller('dear', 'dj', '99.99') };
     const { searches } = await mounted({ users });
-    fireEvent.changeText(screen.getByPlaceholderText('Max budget'), '99');
+    // A letter typed on a computer's keyboard, which a phone's number keypad has not.
+    fireEvent.changeText(screen.getByPlaceholderText('Max budget'), '9x9');
+    expect(screen.getByPlaceholderText('Max budget').props.value).toBe('99');
     expect(rowIds()).toEqual(['cheap', 'dear']);
     fireEvent.changeText(screen.getByPlaceholderText('Min budget'), '50');
     expect(rowIds()).toEqual(['dear']);
