@@ -9,6 +9,8 @@ describe('keypadText', () => {
     ['number-pad', '123 456', '123456'],
     ['number-pad', '12ab34.5', '12345'],
     ['numeric', '9x9.5', '99.5'],
+    ['email-address', 'a.b@c.test', 'a.b@c.test'],
+    [undefined, 'maya2', 'maya2'],
   ] as const)('on the %s, %j is typed as %j', (keypad, typed, kept) => {
     expect(keypadText(typed, keypad)).toBe(kept);
   });

@@ -235,10 +235,9 @@ export default class SetupProfile extends Component<SetupProfileProps, State> {
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType={options.keyboardType}
-          onChangeText={typed => {
-            const changed = options.keyboardType === 'numeric' ? keypadText(typed, 'numeric') : typed;
-            this.setState({ [name]: changed } as Pick<State, typeof name>);
-          }}
+          onChangeText={typed =>
+            this.setState({ [name]: keypadText(typed, options.keyboardType) } as Pick<State, typeof name>)
+          }
           onBlur={options.onBlur}
         />
       </View>
