@@ -1,7 +1,7 @@
 // Start-up and sign-in, walked as a new user would, against the local stack.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { stackSuite, tab, WAIT } from './stack.mjs';
+import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
 
 const suite = stackSuite();
 
@@ -94,6 +94,29 @@ test('a reload of the sign-in page leaves sign-in working, and a second tab open
   await suite.step('a second tab goes through the splash to the tabs', async () => {
     await tab(second, 'Chats').waitFor(WAIT);
     assert.equal(await second.getByPlaceholder('Enter Your Mobile Number').count(), 0);
+  });
+});
+
+test('signing out in one tab of the browser takes the other tab to sign-in too', async () => {
+  const maya = seeded('mayasings');
+  const page = await suite.openPage('/');
+  await suite.signIn(page, maya.phone);
+  await tab(page, 'Chats').waitFor(WAIT);
+  const second = await suite.openTab(page, '/');
+  await skipTours(second);
+  await suite.step('the second tab signs out from the settings', async () => {
+    await tab(second, 'Profile').click(WAIT);
+    await second.getByTestId('profile-settings').filter({ visible: true }).click(WAIT);
+    await second.getByText('Sign Out', { exact: true }).click(WAIT);
+    await second.getByPlaceholder('Enter Your Mobile Number').waitFor(WAIT);
+  });
+  await suite.step('the first tab leaves the chats for the sign-in screen', async () => {
+    await page.getByPlaceholder('Enter Your Mobile Number').waitFor(WAIT);
+    assert.equal(await tab(page, 'Chats').filter({ visible: true }).count(), 0);
+  });
+  await suite.step('and signs in again from there', async () => {
+    await suite.signIn(page, maya.phone);
+    await tab(page, 'Chats').waitFor(WAIT);
   });
 });
 

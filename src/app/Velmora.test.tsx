@@ -120,6 +120,17 @@ describe('start-up', () => {
     expect(fakePlatform().database.dump('notification_tokens/u1')).toEqual({ 'fake-push-token': true });
   });
 
+  it('leaves the tabs for the sign-in screen when the session ends elsewhere (another tab)', async () => {
+    const { root } = await start({ stored: { uid: 'u1' }, signedIn: 'u1' });
+    expect(stackNames()).toEqual(['Tabs']);
+    await act(async () => fakePlatform().auth.signIn(null));
+    await settle();
+    expect(root.current?.state.store?.getState().session.currentUserId).toBeNull();
+    expect(stackNames()?.at(-1)).toBe('Login');
+    expect(screen.getByPlaceholderText('Enter Your Mobile Number')).toBeTruthy();
+    expect(fakePlatform().keyValue.items.get(STATE_KEY)).toBe('null');
+  });
+
   it('persists the session even when the push token request fails', async () => {
     fakePlatform().pushToken.failWith = new Error('no messaging');
     await start({ signedIn: 'u1' });

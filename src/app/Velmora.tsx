@@ -17,7 +17,7 @@ import {
 } from '../services/pushNotifications';
 import { settings } from '../platform/settings';
 import { withDeadline } from '../services/deadline';
-import { receiveError } from '../store/actionTypes';
+import { logoutCurrentUser, receiveError } from '../store/actionTypes';
 import type { AnyRecord } from '../store/actionTypes/records';
 import { configureStore, type AppStore } from '../store/configureStore';
 import { Palette } from '../theme';
@@ -212,6 +212,7 @@ export default class Velmora extends Component<object, VelmoraState> {
       this.reportFirstAuth(user);
       if (!user) {
         saveState(null);
+        this.followSignOut();
         return;
       }
       deviceToken().then(token => {
@@ -222,6 +223,23 @@ export default class Velmora extends Component<object, VelmoraState> {
       });
     });
   };
+
+  /**
+   * A sign-out that no press here made: in another tab of the browser, which shares the session,
+   * or a session the sign-in service ended. The app leaves the signed-in screens as the settings'
+   * sign-out does, rather than go on showing the user's chats to whoever uses the page next.
+   */
+  private followSignOut() {
+    const store = this.state.store;
+    if (!store?.getState().session.currentUserId) {
+      return;
+    }
+    SentryMainBC('signed out elsewhere');
+    store.dispatch(logoutCurrentUser());
+    if (navigationRef.isReady()) {
+      navigateTo(navigationRef, 'Login');
+    }
+  }
 
   getImage = (action: unknown) => {
     if (onboarded((action as { user?: AnyRecord | null } | undefined)?.user)) {
