@@ -8,16 +8,33 @@ import { stackSuite } from './stack.mjs';
 const suite = stackSuite();
 const EXACT = { exact: true };
 
-/** The tint of the icon under `testID`, as the browser names the colour. */
+/**
+ * The tint of the icon under `testID` as "#rrggbb": the colour under its picture's mask, or the
+ * flood of the filter that tints a plain picture.
+ */
 const tintOf = (page, testID) =>
   page
     .getByTestId(testID)
     .filter({ visible: true })
     .first()
     .evaluate(button => {
-      const picture = [...button.querySelectorAll('*')].find(e => /url\(/.test(getComputedStyle(e).filter));
-      const id = getComputedStyle(picture).filter.match(/#([^")]+)/)[1];
-      return document.getElementById(id).querySelector('feFlood').getAttribute('flood-color');
+      const hex = rgb =>
+        `#${rgb
+          .match(/\d+/g)
+          .slice(0, 3)
+          .map(n => Number(n).toString(16).padStart(2, '0'))
+          .join('')}`;
+      for (const element of [button, ...button.querySelectorAll('*')]) {
+        const style = getComputedStyle(element);
+        if (/url\(/.test(style.maskImage)) {
+          return hex(style.backgroundColor);
+        }
+        const filter = style.filter.match(/url\("?#([^")]+)"?\)/);
+        if (filter) {
+          return document.getElementById(filter[1]).querySelector('feFlood').getAttribute('flood-color');
+        }
+      }
+      return null;
     });
 
 for (const colorScheme of ['light', 'dark']) {

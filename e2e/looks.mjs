@@ -118,7 +118,10 @@ export async function layoutFaults(page) {
       inner.bottom <= outer.bottom + 1;
     const hasText = element =>
       [...element.childNodes].some(node => node.nodeType === Node.TEXT_NODE && node.textContent.trim());
-    const isPicture = element => /url\(/.test(getComputedStyle(element).backgroundImage);
+    const isPicture = element => {
+      const style = getComputedStyle(element);
+      return /url\(/.test(style.backgroundImage) || /url\(/.test(style.maskImage);
+    };
     // A label of a bar or a switch stays whole, on one line.
     const squeezed = element => {
       if (!hasText(element)) {
@@ -255,7 +258,7 @@ export async function colourFaults(page) {
         const style = getComputedStyle(under);
         const colour = parse(style.backgroundColor);
         colour.a *= opacityOf(under);
-        if (style.backgroundImage !== 'none' && opacityOf(under) > 0) {
+        if ((style.backgroundImage !== 'none' || style.maskImage !== 'none') && opacityOf(under) > 0) {
           return null;
         }
         if (colour.a > 0) {
@@ -276,6 +279,10 @@ export async function colourFaults(page) {
     };
     // The colour an icon is drawn in: its tint, else the average of its picture's opaque pixels.
     const inkOf = async picture => {
+      // An icon drawn as a mask is its background's colour wherever the picture is opaque.
+      if (/url\(/.test(getComputedStyle(picture).maskImage)) {
+        return parse(getComputedStyle(picture).backgroundColor);
+      }
       const tint = getComputedStyle(picture).filter.match(/url\("?#([^")]+)"?\)/);
       if (tint) {
         const flood = document.getElementById(tint[1])?.querySelector('feFlood');
@@ -327,9 +334,13 @@ export async function colourFaults(page) {
         continue;
       }
       const box = element.getBoundingClientRect();
-      const icon = /url\(/.test(style.backgroundImage) && box.width <= 64 && box.height <= 64;
-      if (icon && onTop(element.parentElement)) {
-        const [ink, under] = [await inkOf(element), backdrop(element.parentElement)];
+      const masked = /url\(/.test(style.maskImage);
+      const icon = (masked || /url\(/.test(style.backgroundImage)) && box.width <= 64 && box.height <= 64;
+      // A masked icon is its own box; a picture's drawn layer lies inside its image's box, beside
+      // the image's hidden copy.
+      const frame = masked ? element : element.parentElement;
+      if (icon && onTop(frame)) {
+        const [ink, under] = [await inkOf(element), backdrop(frame)];
         if (ink && under && contrast(ink, under) < 1.4) {
           faults.push(`the icon of "${name(element)}" vanishes into its background`);
         }

@@ -1,17 +1,9 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { Image } from 'react-native';
 import { Palette, Typography } from '../../theme';
+import type { IconProps } from './types';
 
-export interface IconProps {
-  source: ImageSourcePropType;
-  /** Tints every opaque pixel; without it the picture keeps its own colours. */
-  color?: string;
-  /** Edge length; 0 or none gives the base 28 × 28. */
-  size?: number;
-  /** Applied last, over all of the above. */
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-}
+export type { IconProps } from './types';
 
 export function Icon({ source, color, size, style, testID }: IconProps) {
   return (
