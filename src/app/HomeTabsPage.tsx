@@ -6,6 +6,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { Icon } from '../components/Icon';
+import { afterNextPaint } from '../services/afterPaint';
 import { Images, Palette } from '../theme';
 import BadgeShow from './BadgeShow';
 import TabBar from './TabBar';
@@ -45,12 +46,9 @@ export function tabBarScreenOptions({ route }: { route: { name: string } }): Bot
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 export default function HomeTabsPage() {
-  useEffect(() => {
-    // After the first frame: a press on another tab then finds its code there. A failed fetch
-    // is tried again when that tab is shown.
-    const timer = setTimeout(() => preloadOtherTabs().catch(() => {}), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // After the first frame: a press on another tab then finds its code there. A failed fetch is
+  // tried again when that tab is shown.
+  useEffect(() => afterNextPaint(() => preloadOtherTabs().catch(() => {})), []);
   return (
     <Tab.Navigator initialRouteName="Home" screenOptions={tabBarScreenOptions} tabBar={renderTabBar}>
       {TAB_ROUTE_TABLE.map(tab => (

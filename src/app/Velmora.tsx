@@ -27,6 +27,7 @@ import { initDatabase } from './initDatabase';
 import { LOAD_FAILED, onboarded } from './Login/Login';
 import { preloadTabs } from './routes';
 import { navigateTo, navigationRef } from '../services/navigation';
+import { afterNextPaint } from '../services/afterPaint';
 import StartupSplash from './StartupSplash';
 import { takeEarlyRead } from './startEarly';
 
@@ -246,11 +247,12 @@ export default class Velmora extends Component<object, VelmoraState> {
       this.firstRoute = 'Tabs';
     }
     this.update({ progress: 70 }, () => {
-      // The tabs' first frame needs no picture address: its lookup does not hold the splash.
-      getUserImage(action as Parameters<typeof getUserImage>[0]);
       // After this update's own reactions, so that the bar's 70 is on the page before the
       // splash leaves.
       Promise.resolve().then(this.loaded);
+      // The tabs' first frame needs no picture address: neither its lookup nor the fetch of the
+      // storage code holds the splash or that frame.
+      afterNextPaint(() => getUserImage(action as Parameters<typeof getUserImage>[0]));
     });
   };
 
