@@ -32,6 +32,34 @@ test('a new phone number signs in with the SMS code and lands on the profile set
   });
 });
 
+test('the splash draws its turning logo, both faces, while start-up waits on the database', async () => {
+  const page = await suite.openPage('/');
+  await suite.signIn(page, seeded('devonbeats').phone);
+  await tab(page, 'Home').waitFor(WAIT);
+  // The database's socket goes nowhere: start-up stays on the splash.
+  await page.routeWebSocket(/.*/, () => {});
+  await page.reload();
+  await page.getByTestId('startup-splash').waitFor(WAIT);
+  const faces = await page.getByTestId('startup-splash').evaluate(splash =>
+    Promise.all(
+      [...splash.querySelectorAll('*')]
+        .map(element => getComputedStyle(element).backgroundImage.match(/url\("?([^")]+)"?\)/)?.[1])
+        .filter(Boolean)
+        .map(async source => {
+          const picture = new Image();
+          picture.src = source;
+          await picture.decode();
+          return { source: source.replace(/^.*\//, ''), width: picture.naturalWidth };
+        }),
+    ),
+  );
+  assert.equal(faces.length, 2);
+  for (const face of faces) {
+    assert.match(face.source, /^logo/);
+    assert.ok(face.width > 0);
+  }
+});
+
 test('a seeded user signs in, sees the five tabs with the Chats badge, and a reload restores the session', async () => {
   const maya = seeded('mayasings');
   const page = await suite.openPage('/');

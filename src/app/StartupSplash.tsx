@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Images, Palette } from '../theme';
+import { Palette } from '../theme';
+import SplashFace from './SplashFace';
 
 export interface StartupSplashProps {
   progress: number;
@@ -43,12 +44,10 @@ export default function StartupSplash({
       testID="startup-splash"
       accessibilityValue={{ now: progress, min: 0, max: 100 }}>
       <View style={styles.logo}>
-        <Animated.Image
-          source={Images.Logo.default}
+        <SplashFace
           style={[styles.face, { opacity: frontOpacity, transform: [{ rotateY: frontInterpolate }] }]}
         />
-        <Animated.Image
-          source={Images.Logo.default}
+        <SplashFace
           style={[
             styles.face,
             styles.back,

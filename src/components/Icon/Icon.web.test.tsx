@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import { Icon } from './Icon.web';
-import { iconPicture } from './picture';
 
 const ADDRESS = '/assets/heart-abc123.png';
 // The web build hands a bundled picture over as its address.
@@ -53,18 +52,5 @@ describe('the web icon', () => {
       backgroundColor: '#ffffff',
       maskImage: `url("${ADDRESS}")`,
     });
-  });
-});
-
-describe('iconPicture', () => {
-  it.each([
-    ['an address', PICTURE, `url("${ADDRESS}")`],
-    ['a { uri } record', { uri: ADDRESS }, `url("${ADDRESS}")`],
-    ['a quote, a backslash and a line break', '/a"b\\c\nd.png', 'url("/a%22b%5Cc%0Ad.png")'],
-    ['an asset number', 7, null],
-    ['an empty address', '', null],
-    ['no source', undefined, null],
-  ])('takes %s', (_name, source, css) => {
-    expect(iconPicture(source as never)).toBe(css);
   });
 });

@@ -6,7 +6,7 @@
 import React from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { Palette, Typography } from '../../theme';
-import { iconPicture } from './picture';
+import { cssPicture } from '../../theme/cssPicture';
 import type { IconProps } from './types';
 
 export type { IconProps } from './types';
@@ -19,7 +19,7 @@ export function Icon({ source, color, size, style, testID }: IconProps) {
   delete box.resizeMode;
   delete box.overlayColor;
   const tint = typeof tintColor === 'string' ? tintColor : color;
-  const picture = iconPicture(source);
+  const picture = cssPicture(source);
   const frame = [Typography.icon, size ? { width: size, height: size } : null, box as ViewStyle];
   if (!picture) {
     return <View testID={testID} style={frame} />;

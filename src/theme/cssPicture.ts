@@ -8,7 +8,7 @@ const escaped = (char: string) => `%${char.charCodeAt(0).toString(16).toUpperCas
  * A picture's address as a CSS `url()`, or null when the source holds none: the web build hands
  * a bundled picture over as its address, or `{ uri }`.
  */
-export function iconPicture(source: ImageSourcePropType | null | undefined): string | null {
+export function cssPicture(source: ImageSourcePropType | null | undefined): string | null {
   const address =
     typeof source === 'string'
       ? source
