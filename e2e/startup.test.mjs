@@ -32,7 +32,7 @@ test('a new phone number signs in with the SMS code and lands on the profile set
   });
 });
 
-test('the splash draws its turning logo, both faces, while start-up waits on the database', async () => {
+test('the splash draws its logo on both faces and the browser turns them, while start-up waits on the database', async () => {
   const page = await suite.openPage('/');
   await suite.signIn(page, seeded('devonbeats').phone);
   await tab(page, 'Home').waitFor(WAIT);
@@ -58,6 +58,25 @@ test('the splash draws its turning logo, both faces, while start-up waits on the
     assert.match(face.source, /^logo/);
     assert.ok(face.width > 0);
   }
+  // Turned by the browser, not from script, so the logo keeps turning while the page's thread is
+  // busy, as the native driver keeps it turning on a phone: half a turn each way, every 500 ms.
+  const turns = await page.evaluate(() =>
+    document.getAnimations().map(animation => {
+      const timing = animation.effect.getComputedTiming();
+      return {
+        running: animation.playState === 'running',
+        turn: animation.effect.getKeyframes().map(frame => frame.transform),
+        duration: timing.duration,
+        iterations: timing.iterations,
+        direction: timing.direction,
+      };
+    }),
+  );
+  const half = { running: true, duration: 500, iterations: Infinity, direction: 'alternate' };
+  assert.deepEqual(turns, [
+    { ...half, turn: ['rotateY(0deg)', 'rotateY(180deg)'] },
+    { ...half, turn: ['rotateY(180deg)', 'rotateY(360deg)'] },
+  ]);
 });
 
 test('a seeded user signs in, sees the five tabs with the Chats badge, and a reload restores the session', async () => {

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Palette } from '../theme';
 import SplashFace from './SplashFace';
+import { PROGRESS_FILL_MS } from './splashTiming';
 
 export interface StartupSplashProps {
   progress: number;
@@ -10,8 +11,6 @@ export interface StartupSplashProps {
   frontOpacity: Animated.AnimatedInterpolation<number>;
   backOpacity: Animated.AnimatedInterpolation<number>;
 }
-
-export const PROGRESS_FILL_MS = 2000;
 
 /** The turning logo over a progress bar, shown while the app starts. */
 export default function StartupSplash({
@@ -44,15 +43,12 @@ export default function StartupSplash({
       testID="startup-splash"
       accessibilityValue={{ now: progress, min: 0, max: 100 }}>
       <View style={styles.logo}>
+        <SplashFace side="front" style={styles.face} rotateY={frontInterpolate} opacity={frontOpacity} />
         <SplashFace
-          style={[styles.face, { opacity: frontOpacity, transform: [{ rotateY: frontInterpolate }] }]}
-        />
-        <SplashFace
-          style={[
-            styles.face,
-            styles.back,
-            { opacity: backOpacity, transform: [{ rotateY: backInterpolate }] },
-          ]}
+          side="back"
+          style={[styles.face, styles.back]}
+          rotateY={backInterpolate}
+          opacity={backOpacity}
         />
       </View>
       <View

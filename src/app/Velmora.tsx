@@ -30,8 +30,7 @@ import { navigateTo, navigationRef } from '../services/navigation';
 import { afterNextPaint } from '../services/afterPaint';
 import StartupSplash from './StartupSplash';
 import { takeEarlyRead } from './startEarly';
-
-export const FLIP_MS = 500;
+import { FLIP_MS } from './splashTiming';
 
 interface VelmoraState {
   loadingStore: boolean;
