@@ -21,6 +21,7 @@ import { inScreenTour, TourStep, useWalkthrough, walkthroughScreens } from '../.
 import { AppConfig } from '../../../services/config';
 import { SentrySearchBC } from '../../../services/crashReport';
 import { geoCodeSearch, type GeocodeResult } from '../../../services/geocoding';
+import { afterPointerRelease } from '../../../services/pointerRelease';
 import type { Thresholds, Weights } from '../../../services/tiers';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';
@@ -441,7 +442,9 @@ function SearchContent(props: SearchShowProps) {
             value={filter.name}
             onChangeText={changeName}
             onFocus={() => setHideDetailedFilters(true)}
-            onBlur={() => setHideDetailedFilters(false)}
+            // After the press that took the focus: the filters showing again move the results down,
+            // and a result's press would land beside it.
+            onBlur={() => afterPointerRelease(() => setHideDetailedFilters(false))}
           />
         </View>
       </View>
