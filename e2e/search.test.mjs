@@ -97,15 +97,20 @@ test('a buyer searches artists by profession and budget, and opens the top oneâ€
   });
 });
 
-test('an artist found by the name just typed opens with one press', async () => {
-  const maya = suite.stack.users.find(u => u.alias === 'mayasings').uid;
-  const { page } = await suite.openUser('buyer', { index: 1 });
-  await skipTours(page);
-  await tab(page, 'Search').click(WAIT);
-  // The name field keeps the focus: the press is what takes it away.
-  await page.getByPlaceholder('Search by Artist Name').fill('maya');
-  await untilResults(page, [maya]);
-  await page.getByTestId(`user-item-${maya}`).getByText('mayasings (Maya Rivers)').click();
-  await page.getByTestId('profile-close').locator('visible=true').waitFor(WAIT);
-  assert.match(page.url(), new RegExp(`/profile/${maya}$`));
-});
+for (const [press, context] of [
+  ['click', {}],
+  ['tap', { hasTouch: true, isMobile: true }],
+]) {
+  test(`an artist found by the name just typed opens with one ${press}`, async () => {
+    const maya = suite.stack.users.find(u => u.alias === 'mayasings').uid;
+    const { page } = await suite.openUser('buyer', { index: 1, context });
+    await skipTours(page);
+    await tab(page, 'Search').click(WAIT);
+    // The name field keeps the focus: the press is what takes it away.
+    await page.getByPlaceholder('Search by Artist Name').fill('maya');
+    await untilResults(page, [maya]);
+    await page.getByTestId(`user-item-${maya}`).getByText('mayasings (Maya Rivers)')[press]();
+    await page.getByTestId('profile-close').locator('visible=true').waitFor(WAIT);
+    assert.match(page.url(), new RegExp(`/profile/${maya}$`));
+  });
+}
