@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { freshImports } from './scripts/freshImports.mjs';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 const EARLY_ENTRY = 'src/app/earlyEntry.web.ts';
@@ -130,7 +131,7 @@ const extensions = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), earlyEntry()],
+  plugins: [react(), earlyEntry(), freshImports()],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: resolve(ROOT, 'src/platform/reactNativeWeb.ts') },

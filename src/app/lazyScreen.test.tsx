@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakePlatform } from '../../test/platform';
-import { lazyScreen } from './lazyScreen';
+import { LOAD_FAILED_TEXT, RETRY_WAITS_MS, TRY_AGAIN, lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -44,27 +44,55 @@ describe('a screen fetched on first showing', () => {
     expect(loads()).toBe(1);
   });
 
-  it('fetches again after a failed fetch, reporting the failure once', async () => {
-    jest.useFakeTimers();
-    try {
+  describe('when its fetch drops', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** Lets a failed fetch settle, then lets the next wait run out. */
+    const wait = (ms: number) =>
+      act(async () => {
+        for (let i = 0; i < 5; i++) {
+          await Promise.resolve();
+        }
+        jest.advanceTimersByTime(ms);
+      });
+
+    it('fetches again after growing waits, reporting the failure once', async () => {
       const { Screen, arrive, loads } = controlled(2);
-      // Lets the failed fetch settle, then lets the retry's wait run out.
-      const retry = () =>
-        act(async () => {
-          for (let i = 0; i < 5; i++) {
-            await Promise.resolve();
-          }
-          jest.advanceTimersByTime(1000);
-        });
       render(<Screen name="Cy" />);
-      await retry();
-      await retry();
+      await wait(RETRY_WAITS_MS[0] - 1);
+      expect(loads()).toBe(1);
+      await wait(1);
+      await wait(RETRY_WAITS_MS[1]);
       await arrive();
       expect(screen.getByText('Hello Cy')).toBeTruthy();
       expect(loads()).toBe(3);
       expect(fakePlatform().crashReport.exceptions).toHaveLength(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    });
+
+    it.each([
+      ['draws the screen when the fetch of "Try again" arrives', false],
+      ['restarts the app when the fetch of "Try again" drops too', true],
+    ])('says so after the last wait, and %s', async (_, dropsAgain) => {
+      const { Screen, arrive, loads } = controlled(RETRY_WAITS_MS.length + 1 + (dropsAgain ? 1 : 0));
+      render(<Screen name="Di" />);
+      for (const ms of RETRY_WAITS_MS) {
+        await wait(ms);
+      }
+      await wait(0);
+      expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+      expect(loads()).toBe(RETRY_WAITS_MS.length + 1);
+      fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+      expect(screen.getByTestId('loading-view')).toBeTruthy();
+      await wait(0);
+      expect(loads()).toBe(RETRY_WAITS_MS.length + 2);
+      if (dropsAgain) {
+        expect(fakePlatform().appRestart.restarts).toBe(1);
+      } else {
+        await arrive();
+        expect(screen.getByText('Hello Di')).toBeTruthy();
+        expect(fakePlatform().appRestart.restarts).toBe(0);
+      }
+    });
   });
 });
