@@ -167,6 +167,20 @@ describe.each([
       expect(() => db.listen(`${root}/${key}`, {})).toThrow();
     });
 
+    it('refuses a key path longer than 768 bytes at once, counting UTF-8 bytes', async () => {
+      // `/root/` + a key: the key that brings the path to 768 bytes exactly, and one byte more.
+      const fits = 'k'.repeat(768 - root.length - 2);
+      const over = `é${fits.slice(1)}`;
+      for (const key of [over, `${fits}k`]) {
+        expect(() => db.set(`${root}/${key}`, 1)).toThrow(/768/);
+        expect(() => db.set(root, { [key]: 1 })).toThrow(/768/);
+        expect(() => db.update(root, { [key]: 1 })).toThrow(/768/);
+        expect(() => db.update(`${root}/${key.slice(0, 10)}`, { [key.slice(10)]: { x: 1 } })).toThrow(/768/);
+      }
+      await db.set(root, { [fits]: 1 });
+      await expect(db.read(`${root}/${fits}`)).resolves.toBe(1);
+    });
+
     it('refuses "/" inside a key of a value, and writes nothing', async () => {
       expect(() => db.set(root, { 'a/b': 1 })).toThrow();
       expect(() => db.set(root, { ok: 1, bad: { '': 1 } })).toThrow();

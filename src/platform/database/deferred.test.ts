@@ -1,9 +1,9 @@
-import { deferredDatabase } from './deferred';
+import { CLIENT_RETRY_WAITS_MS, deferredDatabase } from './deferred';
 import { FakeDatabase } from './fake';
 import type { DatabaseAdapter } from './types';
 
 /** A deferred client over the in-memory double, whose fetch the test lets through. */
-function deferred({ failFirst = false } = {}) {
+function deferred({ failures = 0 } = {}) {
   const db = new FakeDatabase();
   let loads = 0;
   let release: () => void = () => {};
@@ -13,7 +13,7 @@ function deferred({ failFirst = false } = {}) {
   const client = deferredDatabase(async () => {
     loads += 1;
     await gate;
-    if (failFirst && loads === 1) {
+    if (loads <= failures) {
       throw new Error('chunk failed to load');
     }
     return db as DatabaseAdapter;
@@ -53,6 +53,14 @@ describe('the database client fetched on first use', () => {
     },
   );
 
+  it('refuses a key path longer than the database takes at once, before the client is there', () => {
+    const { client, loads } = deferred();
+    const long = 'k'.repeat(800);
+    expect(() => client.set(`root/${long}`, 1)).toThrow(/768/);
+    expect(() => client.update('index/display_name', { [long]: 'u1' })).toThrow(/768/);
+    expect(loads()).toBe(0);
+  });
+
   it('attaches a listener once the client is there, and never one detached before', async () => {
     const { db, client, release } = deferred();
     db.seed({ chats: { c1: { text: 'hi' } } });
@@ -69,12 +77,46 @@ describe('the database client fetched on first use', () => {
     expect(db.listenerCount('chats')).toBe(1);
   });
 
-  it('fails the calls of a failed fetch and fetches again on the next call', async () => {
-    const { client, release, loads } = deferred({ failFirst: true });
-    const first = client.read('x');
-    release();
-    await expect(first).rejects.toThrow('chunk failed to load');
-    await expect(client.read('x')).resolves.toBeNull();
-    expect(loads()).toBe(2);
+  describe('when the fetch of its code drops', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** Runs the waits of `count` fetches again, letting each failed fetch settle first. */
+    const runRetries = async (count: number) => {
+      for (let i = 0; i < count; i++) {
+        await jest.advanceTimersByTimeAsync(CLIENT_RETRY_WAITS_MS[i]);
+      }
+    };
+
+    it('waits through a few dropped fetches for a read, then fails it; the next call fetches again', async () => {
+      const { client, release, loads } = deferred({ failures: 4 });
+      release();
+      const read = client.read('x').catch((error: Error) => error.message);
+      await runRetries(3);
+      await expect(read).resolves.toBe('chunk failed to load');
+      expect(loads()).toBe(4);
+      const next = client.read('x');
+      await jest.advanceTimersByTimeAsync(0);
+      await expect(next).resolves.toBeNull();
+      expect(loads()).toBe(5);
+    });
+
+    it('keeps a listener asked for meanwhile and attaches it once the client arrives', async () => {
+      const { db, client, release, loads } = deferred({ failures: 6 });
+      db.seed({ chats: { c1: { text: 'hi' } } });
+      release();
+      const added: string[] = [];
+      client.listen('chats', { onAdded: key => added.push(key) });
+      const gone = client.listen('chats', { onAdded: () => added.push('detached') });
+      await runRetries(2);
+      gone();
+      // Well past the reads' tries, the listener still waits for the client.
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(loads()).toBe(7);
+      expect(db.listenerCount('chats')).toBe(1);
+      db.seed({ chats: { c1: { text: 'hi' }, c2: { text: 'new' } } });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(added).toEqual(['c1', 'c2']);
+    });
   });
 });

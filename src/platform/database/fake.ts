@@ -137,7 +137,7 @@ export class FakeDatabase implements DatabaseAdapter {
 
   set(path: string, value: unknown): Promise<void> {
     const at = parsePath(path, 'set');
-    validateValue(value, 'set');
+    validateValue(value, 'set', '', at);
     this.writes.push({ kind: 'set', path: at.join('/'), value: clone(value) });
     const failure = this.failure('write', [at]);
     if (failure) {
@@ -149,7 +149,7 @@ export class FakeDatabase implements DatabaseAdapter {
 
   update(path: string, values: Record<string, unknown>): Promise<void> {
     const at = parsePath(path, 'update');
-    const children = prepareUpdate(values, 'update');
+    const children = prepareUpdate(values, 'update', at);
     this.writes.push({ kind: 'update', path: at.join('/'), value: clone(values) });
     const failure = this.failure(
       'write',
@@ -291,7 +291,30 @@ export function checkQuery(query: DbQuery | undefined) {
   }
 }
 
-export function validateValue(value: unknown, operation: string, where = '') {
+// The database's own bounds on a written key path, checked by its SDK before anything is sent.
+const MAX_PATH_BYTES = 768;
+const MAX_PATH_DEPTH = 32;
+const encoder = new TextEncoder();
+const utf8Bytes = (text: string) => encoder.encode(text).length;
+
+function checkKeyPath(keys: string[], operation: string) {
+  if (keys.length > MAX_PATH_DEPTH) {
+    throw new Error(
+      `${operation} failed: path specified exceeds the maximum depth that can be written (${MAX_PATH_DEPTH})`,
+    );
+  }
+  // A "/" before each key, as the SDK counts them.
+  const bytes = keys.reduce((sum, key) => sum + utf8Bytes(key), Math.max(keys.length, 1));
+  if (bytes > MAX_PATH_BYTES) {
+    throw new Error(
+      `${operation} failed: data has a key path longer than ${MAX_PATH_BYTES} bytes (${bytes})`,
+    );
+  }
+}
+
+/** Checks a value written at `at` (the path's keys), its keys and the length of every key path. */
+export function validateValue(value: unknown, operation: string, where = '', at: string[] = []) {
+  checkKeyPath([...at, ...splitPath(where)], operation);
   if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
     throw new Error(`${operation} failed: value contains ${typeof value} at "${where || '/'}"`);
   }
@@ -309,12 +332,16 @@ export function validateValue(value: unknown, operation: string, where = '') {
             'Keys must be non-empty strings and can\'t contain ".", "#", "$", "/", "[", or "]"',
         );
       }
-      validateValue(child, operation, `${where}/${key}`);
+      validateValue(child, operation, `${where}/${key}`, at);
     });
   }
 }
 
-export function prepareUpdate(values: Record<string, unknown>, operation: string): Map<string, unknown> {
+export function prepareUpdate(
+  values: Record<string, unknown>,
+  operation: string,
+  at: string[] = [],
+): Map<string, unknown> {
   if (values === null || typeof values !== 'object' || Array.isArray(values)) {
     throw new Error(`${operation} failed: the values must be an object`);
   }
@@ -324,7 +351,7 @@ export function prepareUpdate(values: Record<string, unknown>, operation: string
     if (!path.length) {
       throw new Error(`${operation} failed: empty child path`);
     }
-    validateValue(value, operation, key);
+    validateValue(value, operation, key, at);
     children.set(path.join('/'), value);
   });
   const keys = [...children.keys()].sort();
