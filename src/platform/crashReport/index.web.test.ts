@@ -60,3 +60,31 @@ it('sends a captured exception with its breadcrumbs to the DSN', async () => {
   expect(sent).toContain('kinlo failed');
   expect(sent).toContain('load kinlos');
 });
+
+it('fetches a dropped SDK again later, keeping the exceptions reported meanwhile ahead of breadcrumbs', async () => {
+  let fetches = 0;
+  jest.doMock('./sdk', () => {
+    fetches += 1;
+    if (fetches === 1) {
+      throw new Error('Failed to fetch dynamically imported module');
+    }
+    return jest.requireActual('./sdk');
+  });
+  jest.useFakeTimers();
+  try {
+    const { crashReport, SDK_RETRY_WAITS_MS } = load();
+    crashReport.init({ dsn: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42` });
+    crashReport.captureException(new Error('reported while away'));
+    // More breadcrumbs than the queue holds: they push each other out, not the exception.
+    for (let i = 0; i < 150; i++) {
+      crashReport.addBreadcrumb({ category: 'main', message: `step ${i}`, level: 'info' });
+    }
+    await jest.advanceTimersByTimeAsync(SDK_RETRY_WAITS_MS[0]);
+    expect(fetches).toBe(2);
+  } finally {
+    jest.useRealTimers();
+  }
+  const { flushCrashReports } = load();
+  await flushCrashReports();
+  expect(bodies.join('\n')).toContain('reported while away');
+});
