@@ -1,26 +1,30 @@
 // `npm start`: builds the web app, starts the local stack on loopback and prints how to sign in,
 // then each SMS code as the auth emulator issues it. Ctrl-C stops everything it started.
-import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { relative } from 'node:path';
 import { namedUsers } from './seed/data.mjs';
 import { writeStackState } from './seed/reset.mjs';
 import { portsFromEnv, startStack } from './stack.mjs';
+import { buildWebApp } from './webBuild.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const verbose = process.env.VELMORA_VERBOSE === '1';
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: ROOT });
-if (build.status !== 0) {
+const build = buildWebApp('start');
+if (!build.ok) {
   process.exit(build.status ?? 1);
 }
 
-const stack = await startStack({
-  ports: portsFromEnv(),
-  root: join(ROOT, 'dist'),
-  log: verbose ? line => console.log(line) : undefined,
-});
+let stack;
+try {
+  stack = await startStack({
+    ports: portsFromEnv(),
+    root: build.root,
+    log: verbose ? line => console.log(line) : undefined,
+  });
+} catch (error) {
+  build.remove();
+  throw error;
+}
 // `npm run seed` on the same ports finds this stack's reset route there (gitignored, removed on
 // stop).
 let stateFile = null;
@@ -33,6 +37,7 @@ try {
 const pad = (text, width) => String(text).padEnd(width);
 console.log(`
 Velmora is running at ${stack.webUrl}
+Built into ${relative(process.cwd(), build.root) || build.root}, served by this stack alone and removed when it stops.
 
 Sign in with one of these numbers (type the 10 digits after +1); each SMS code is printed below.
 ${namedUsers
@@ -77,6 +82,7 @@ const stop = async () => {
   polling = false;
   await poller;
   await stack.stop();
+  build.remove();
   if (stateFile) {
     rmSync(stateFile, { force: true });
   }

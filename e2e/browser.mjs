@@ -38,3 +38,15 @@ export function launchBrowser() {
     ],
   });
 }
+
+/** The version line of the Chromium the browser tests use, or why there is none. */
+export function chromiumVersion() {
+  try {
+    return execFileSync(findChromium(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch (error) {
+    return `unknown (${error.message.split('\n')[0]})`;
+  }
+}

@@ -1,8 +1,10 @@
 // `npm test`: everything CI runs, in order. Ends with one line summing every test runner.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildWebApp } from '../dev/webBuild.mjs';
+import { chromiumVersion } from '../e2e/browser.mjs';
 
 const npx = (args, capture = false) =>
   spawnSync('npx', args, { stdio: capture ? ['ignore', 'pipe', 'inherit'] : 'inherit', encoding: 'utf8' });
@@ -12,8 +14,12 @@ let failed = 0;
 const broken = [];
 
 /** Runs node's test runner (directly, or through a script that does) and adds up its counts. */
-function nodeTests(args) {
-  const run = spawnSync(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' });
+function nodeTests(args, env = {}) {
+  const run = spawnSync(process.execPath, args, {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+  });
   const out = run.stdout ?? '';
   process.stdout.write(out);
   const count = label =>
@@ -54,12 +60,22 @@ step('jest', () => {
   }
   return run.status === 0;
 });
-step('node tests', () => nodeTests(['--test', '--test-reporter=spec', 'dev/']));
-step('web build', () => npx(['vite', 'build', '--logLevel', 'warn']).status === 0);
-step('browser tests', () => nodeTests(['e2e/run.mjs', '--no-build']));
+// The build scripts' own tests by name: this file's name would make node's runner take it for one.
+const scriptTests = readdirSync('scripts')
+  .filter(f => f.endsWith('.node-test.mjs'))
+  .map(f => `scripts/${f}`);
+step('node tests', () => nodeTests(['--test', '--test-reporter=spec', 'dev/', ...scriptTests]));
+// A build of this run's own, so a stack started from this checkout meanwhile keeps its files.
+let web = null;
+step('web build', () => (web = buildWebApp('test')).ok);
+step('browser tests', () =>
+  web?.ok ? nodeTests(['e2e/run.mjs', '--no-build'], { VELMORA_WEB_ROOT: web.root }) : false,
+);
+web?.remove();
 
 if (broken.length) {
   console.log(`\nFailed steps: ${broken.join(', ')}`);
 }
+console.log(`\nBrowser tests ran on ${chromiumVersion()}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(broken.length ? 1 : 0);
