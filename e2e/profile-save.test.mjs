@@ -36,22 +36,48 @@ async function openEditProfile(page) {
 const field = (page, name) => shown(page.getByTestId(`edit-${name}`));
 const saveButton = page => shown(page.getByTestId('save-header-save'));
 
-/** Ends once the save has led on to the pictures step, or the error modal told `message`. */
-async function outcomeOf(page) {
-  const saved = shown(page.getByTestId('profile-images'))
-    .waitFor(WAIT)
-    .then(() => 'saved');
-  const taken = page
-    .getByText(TAKEN, { exact: true })
-    .waitFor(WAIT)
-    .then(() => 'taken');
-  return Promise.any([saved, taken]);
+/**
+ * Holds back the claim of `index/alias/<alias>` that `page` sends to the database, until
+ * `release` is called: the page has read the entry as free by then, so it claims at the same
+ * moment as whoever saves meanwhile. The database's socket is opened anew through the route.
+ */
+async function holdAliasClaim(page, alias) {
+  let sent;
+  const claimSent = new Promise(resolve => (sent = resolve));
+  const held = [];
+  let holding = true;
+  let toServer = null;
+  await page.routeWebSocket(/\/\.ws\b/, socket => {
+    const server = socket.connectToServer();
+    toServer = message => server.send(message);
+    socket.onMessage(message => {
+      const claim =
+        typeof message === 'string' &&
+        message.includes('"a":"p"') &&
+        message.includes(`"/index/alias/${alias}"`);
+      if (claim && holding) {
+        held.push(message);
+        sent();
+        return;
+      }
+      toServer(message);
+    });
+    server.onMessage(message => socket.send(message));
+  });
+  const release = () => {
+    holding = false;
+    held.splice(0).forEach(message => toServer(message));
+  };
+  await page.reload();
+  await tab(page, 'Home').waitFor(WAIT);
+  return { claimSent, release };
 }
 
 test('two users who claim one user name at once: one gets it, the other is told, both profiles stay whole', async () => {
   const sam = await suite.openUserByAlias('samplays');
   const ava = await suite.openUserByAlias('avaevents');
   const wanted = 'stagename';
+  const samClaim = await holdAliasClaim(sam.page, wanted);
 
   await suite.step('both open Edit Profile and type the same free user name', async () => {
     for (const { page } of [sam, ava]) {
@@ -61,21 +87,30 @@ test('two users who claim one user name at once: one gets it, the other is told,
     assert.equal(data().index.alias[wanted], undefined);
   });
 
-  const outcomes = await suite.step('both save at the same moment', async () => {
-    const results = Promise.all([outcomeOf(sam.page), outcomeOf(ava.page)]);
-    await Promise.all([saveButton(sam.page).click(), saveButton(ava.page).click()]);
-    return results;
+  await suite.step("Sam's save finds the name free, and his claim is on its way", async () => {
+    await saveButton(sam.page).click();
+    await samClaim.claimSent;
   });
 
-  await suite.step('one holds the name and the other was told it is taken', async () => {
-    assert.deepEqual([...outcomes].sort(), ['saved', 'taken']);
-    const [winner, loser] = outcomes[0] === 'saved' ? [sam, ava] : [ava, sam];
-    await until(() => data().profiles[winner.user.uid].alias === wanted, "the winner's profile");
-    // The old name is freed only after the profile names the new one.
-    await until(() => data().index.alias[winner.user.alias] === undefined, "the winner's old name freed");
-    assert.equal(data().index.alias[wanted], winner.user.uid);
-    assert.equal(data().profiles[loser.user.uid].alias, loser.user.alias);
-    assert.equal(data().index.alias[loser.user.alias], loser.user.uid);
+  await suite.step('Ava, who also found it free, claims it first and her profile is saved', async () => {
+    await saveButton(ava.page).click();
+    await shown(ava.page.getByTestId('profile-images')).waitFor(WAIT);
+    assert.equal(data().index.alias[wanted], ava.user.uid);
+    assert.equal(data().profiles[ava.user.uid].alias, wanted);
+  });
+
+  await suite.step("the rules refuse Sam's claim: he is told, and nothing of his is saved", async () => {
+    samClaim.release();
+    await sam.page.getByText(TAKEN, { exact: true }).waitFor(WAIT);
+    // The database SDK logs every refused write; this refusal is the one the race provokes.
+    const refusal = `set at /index/alias/${wanted} failed: permission_denied`;
+    const errors = suite.errors.filter(line => !line.includes(refusal));
+    suite.errors.splice(0, suite.errors.length, ...errors);
+    assert.equal(await shown(sam.page.getByTestId('profile-images')).count(), 0);
+    assert.equal(data().profiles[sam.user.uid].alias, sam.user.alias);
+    assert.equal(data().index.alias[sam.user.alias], sam.user.uid);
+    // Ava's old name is freed only after her profile names the new one.
+    await until(() => data().index.alias[ava.user.alias] === undefined, "Ava's old name freed");
   });
 
   await suite.step('every profile names an alias that the index gives to its user', async () => {
