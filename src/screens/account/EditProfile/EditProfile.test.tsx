@@ -176,6 +176,20 @@ describe('EditProfile', () => {
     expect(props.navigation.navigate).toHaveBeenCalledWith('ProfileImages', undefined, { pop: true });
   });
 
+  it('a second save after a rename starts from what the first wrote: the new name is neither claimed nor freed again', async () => {
+    const props = renderForm();
+    fireEvent.changeText(screen.getByTestId('edit-alias'), 'samnew');
+    await save();
+    fireEvent.changeText(screen.getByTestId('edit-bio'), 'Second');
+    await save();
+    expect(props.navigation.navigate).toHaveBeenCalledTimes(2);
+    expect(writesTo('profiles/u1')).toEqual([
+      ['update profiles/u1', { user_id: 'u1', alias: 'samnew' }],
+      ['update profiles/u1', { user_id: 'u1', bio: 'Second' }],
+    ]);
+    expect(writesTo('index')).toEqual([['set index/alias/samnew', 'u1']]);
+  });
+
   it('leads nowhere when the screen was left before its save ended', async () => {
     let written!: () => void;
     const props = renderForm({

@@ -182,18 +182,19 @@ export default class EditProfile extends Component<EditProfileProps, State> {
       this.stop(SAVE_FAILED);
       return;
     }
+    const profile = { ...profileFieldsOf(form), ...(location ? { location } : {}) };
+    const privateRecord = privateFieldsOf(form);
     const outcome = await this.props.saveProfile({
       userId: id,
-      profile: {
-        before: this.start.profile,
-        after: { ...profileFieldsOf(form), ...(location ? { location } : {}) },
-      },
-      private: { before: this.start.private, after: privateFieldsOf(form) },
+      profile: { before: this.start.profile, after: profile },
+      private: { before: this.start.private, after: privateRecord },
     });
     if (outcome !== 'saved') {
       this.stop(outcome === 'taken' ? NAME_TAKEN : SAVE_FAILED);
       return;
     }
+    // The form stays mounted below the pictures step; a later save starts from what this one wrote.
+    this.start = { profile: { ...this.start.profile, ...profile }, private: privateRecord };
     // A screen left while its save ran leads nowhere when the save ends.
     if (this.mounted) {
       this.setState({ submitting: false });

@@ -70,7 +70,7 @@ export default class SetupProfile extends Component<SetupProfileProps, State> {
   // setState lands later; this stops a second press from starting a second save meanwhile.
   private running = false;
   /** The stored values the form started with: a save writes only what differs from them. */
-  private readonly start: { profile: AnyRecord; private: AnyRecord };
+  private start: { profile: AnyRecord; private: AnyRecord };
 
   constructor(props: SetupProfileProps) {
     super(props);
@@ -166,6 +166,8 @@ export default class SetupProfile extends Component<SetupProfileProps, State> {
       this.fail(outcome === 'taken' ? TAKEN_MESSAGE : SAVE_FAILED_MESSAGE);
       return;
     }
+    // The screen stays mounted below the pictures step; a later save starts from what this one wrote.
+    this.start = { profile: { alias, display_name, referral_user_id }, private: { email, phone } };
     registerUser(email, userId, alias).catch(() => {});
     this.running = false;
     // A screen left while its save ran leads nowhere when the save ends.
