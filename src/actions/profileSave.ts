@@ -39,6 +39,9 @@ export interface ProfileSave {
 /** `saved`; `taken`: the user name is another user's, nothing was written; `failed`: tell the user. */
 export type ProfileSaveOutcome = 'saved' | 'taken' | 'failed';
 
+/** `saveProfile` bound to the store, as the two forms get it. */
+export type SaveProfile = (save: ProfileSave) => Promise<ProfileSaveOutcome>;
+
 /** The fields of `after` whose value differs from the one in `before`. */
 export function changedFields({ before, after }: FieldChange): AnyRecord {
   const changed: AnyRecord = {};

@@ -9,7 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import { navigateTo, type Navigator } from '../../../services/navigation';
-import { USERNAME_TAKEN, type ProfileSave, type ProfileSaveOutcome } from '../../../actions/profileSave';
+import { USERNAME_TAKEN, type SaveProfile } from '../../../actions/profileSave';
 import { ChangePhoneNotice } from '../../../components/ChangePhoneNotice';
 import DisplayImage from '../../../components/DisplayImage';
 import { ImagePickerSelector } from '../../../components/ImagePickerSelector';
@@ -47,7 +47,7 @@ export interface EditProfileProps {
   navigation: Navigator & { goBack(): void };
   currUserId: string | null;
   currentUser: AnyRecord | null;
-  saveProfile: (save: ProfileSave) => Promise<ProfileSaveOutcome>;
+  saveProfile: SaveProfile;
   updateProfileImage: PictureReplacement['writeSlot'];
   receiveKinloError: (error: { error: string }) => unknown;
 }

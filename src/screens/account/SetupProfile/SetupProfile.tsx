@@ -12,7 +12,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { USERNAME_TAKEN, type ProfileSave, type ProfileSaveOutcome } from '../../../actions/profileSave';
+import { USERNAME_TAKEN, type SaveProfile } from '../../../actions/profileSave';
 import { navigateTo, type Navigator } from '../../../services/navigation';
 import { CustomerlySupport } from '../../../components/CustomerlySupport';
 import { ModalDialog } from '../../../components/ModalDialog';
@@ -39,7 +39,7 @@ export interface SetupProfileProps {
   users: RecordMap;
   profile_level_weights?: Weights | null;
   profile_level_thresholds?: Thresholds | null;
-  saveProfile: (save: ProfileSave) => Promise<ProfileSaveOutcome>;
+  saveProfile: SaveProfile;
   fetchUsersByName: (name: string, onDone: () => void) => unknown;
   fetchWhoseWatching: () => unknown;
 }
