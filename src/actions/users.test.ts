@@ -14,6 +14,7 @@ import {
   setFavorite,
   updateFavorites,
   updateProfile,
+  updateProfileImage,
   updateServices,
   updateUser,
   type UserSearchFilter,
@@ -556,5 +557,47 @@ describe('fetchUserIdFromAlias', () => {
 
     expect(callback).not.toHaveBeenCalled();
     expect(crashReport.exceptions).toHaveLength(1);
+  });
+});
+
+describe('updateProfileImage', () => {
+  const gs = (name: string) => `gs://test-bucket/profile_images/me/${name}`;
+
+  it.each([
+    ['a stored slot is replaced in its own child', [gs('a'), gs('b')], 1, 1, gs('b')],
+    ['a slot past the end takes the first free index', [gs('a')], 2, 1, null],
+    ['an empty list takes index 0', [], 2, 0, null],
+  ])('%s', async (_case, urls, slot, index, replaced) => {
+    const { db, store } = setup();
+    db.seed({ profiles: { me: { user_id: 'me', profile_image_urls: urls } } });
+    const result = await store.dispatch(updateProfileImage('me', slot, gs('new')));
+    expect(result).toEqual({ index, replaced });
+    expect(db.writes).toEqual([
+      { kind: 'set', path: `profiles/me/profile_image_urls/${index}`, value: gs('new') },
+    ]);
+    const expected = [...urls];
+    expected[index] = gs('new');
+    expect(db.dump('profiles/me/profile_image_urls')).toEqual(expected);
+    expect(store.getState().entities.users.me?.profile_image_urls).toEqual(expected);
+  });
+
+  it("keeps a picture another device put in another slot since this one's store was filled", async () => {
+    const { db, store } = setup();
+    store.dispatch({ type: RECEIVE_USER, user: { user_id: 'me', profile_image_urls: [gs('a')] } });
+    // The other device added a second picture; this one replaces the main picture.
+    db.seed({ profiles: { me: { user_id: 'me', profile_image_urls: [gs('a'), gs('other')] } } });
+    await store.dispatch(updateProfileImage('me', 0, gs('new')));
+    expect(db.dump('profiles/me/profile_image_urls')).toEqual([gs('new'), gs('other')]);
+  });
+
+  it.each([
+    ['the write fails', (db: ReturnType<typeof setup>['db']) => db.failOn('write', 'profiles/me')],
+    ['the list cannot be read', (db: ReturnType<typeof setup>['db']) => db.failOn('read', 'profiles/me')],
+  ])('"error" when %s, reported and not dispatched', async (_case, arrange) => {
+    const { db, store, crashReport } = setup();
+    arrange(db);
+    expect(await store.dispatch(updateProfileImage('me', 0, gs('new')))).toBe('error');
+    expect(crashReport.exceptions).toHaveLength(1);
+    expect(store.getState().entities.users.me).toBeUndefined();
   });
 });

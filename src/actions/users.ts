@@ -351,6 +351,42 @@ export const updateProfile =
     return dispatch(receiveUser({ user: written }));
   };
 
+/** What `updateProfileImage` wrote: the list index it took, and the address it replaced there. */
+export interface ProfileImageWrite {
+  index: number;
+  replaced: string | null;
+}
+
+/**
+ * Writes the picture of slot `slot` into its own child of `profile_image_urls`, so a picture
+ * another device replaced meanwhile in another slot stays. The list is read from the database
+ * first: a slot past its end takes the first free index, which the store's copy may no longer
+ * know. "error" after a failed read or write.
+ */
+export const updateProfileImage =
+  (userId: string, slot: number, address: string): AppThunk<Promise<ProfileImageWrite | 'error'>> =>
+  async dispatch => {
+    try {
+      const id = requireKey(userId);
+      if (!Number.isInteger(slot) || slot < 0 || typeof address !== 'string' || address === '') {
+        throw new Error('Refused a picture slot or address');
+      }
+      const listPath = `${paths.profilePath(id)}/profile_image_urls`;
+      const stored = valuesOf(await readNode(listPath));
+      const index = Math.min(slot, stored.length);
+      await getPlatform('database').set(`${listPath}/${index}`, address);
+      // The store takes the list as the database now holds it (read, plus this slot).
+      const list = [...stored];
+      list[index] = address;
+      dispatch(receiveUser({ user: { user_id: id, profile_image_urls: list } }));
+      const replaced = stored[index];
+      return { index, replaced: typeof replaced === 'string' && replaced !== '' ? replaced : null };
+    } catch (error) {
+      captureException(error);
+      return 'error';
+    }
+  };
+
 /**
  * Writes only the given keys of a `settings` child, so that two changes made in quick succession
  * both stay (a copy of the whole map taken from the store would undo the first). "error" after a

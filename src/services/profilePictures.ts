@@ -11,50 +11,57 @@ export const storedImageUrls = (user: AnyRecord | null | undefined): string[] =>
     : [];
 };
 
-/** `stored` with entry `k` replaced by `address`; past the end, the address lands at the end. */
-export const replaceImage = (stored: string[], k: number, address: string): string[] =>
-  [...stored.slice(0, k), address, ...stored.slice(k + 1)].filter(Boolean);
-
 const fileNameOf = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
+
+/** What the slot's write reports: the address it replaced, or "error". */
+export type SlotWrite = { replaced: string | null } | 'error';
 
 export interface PictureReplacement {
   userId: string | null;
   slot: number;
   /** Local address of the picked file. */
   uri: string;
-  /** The user's entity as the store holds it when the replacement runs. */
-  getCurrentUser: () => AnyRecord | null | undefined;
-  updateProfile: (profile: AnyRecord & { user_id: string }) => Promise<unknown>;
+  /** Writes `address` into the slot's own child of the picture list. */
+  writeSlot: (userId: string, slot: number, address: string) => Promise<SlotWrite>;
 }
 
 /**
- * Uploads the picked file, writes the new picture list, and only then deletes the picture it
- * replaced: deleting first would leave the profile naming a missing object whenever the upload
- * or the write failed. Rejects when any step but the delete fails.
+ * Uploads the picked file, writes its slot, and only then deletes the picture it replaced:
+ * deleting first would leave the profile naming a missing object whenever the upload or the
+ * write failed. Rejects when any step but the delete fails.
  */
 export async function replaceProfilePicture({
   userId,
   slot,
   uri,
-  getCurrentUser,
-  updateProfile,
+  writeSlot,
 }: PictureReplacement): Promise<void> {
   if (!userId) {
     throw new Error('No signed-in user to save the picture for');
   }
   const path = profileImagePath(userId, fileNameOf(uri));
+  const address = storageAddress(path);
   const blob = await (await globalThis.fetch(uri)).blob();
-  const stored = storedImageUrls(getCurrentUser());
-  const next = replaceImage(stored, slot, storageAddress(path));
   await getPlatform('storage').upload(path, blob, blob.type || undefined);
-  const written = await updateProfile({ user_id: userId, profile_image_urls: next });
+  const written = await writeSlot(userId, slot, address);
   if (written === 'error') {
-    throw new Error('The picture list could not be saved');
+    throw new Error('The picture could not be saved');
   }
-  const old = stored[slot];
-  if (old && !next.includes(old)) {
+  const old = written.replaced;
+  if (old && old !== address) {
     deleteStoredObject(old);
   }
+}
+
+// One queue for every screen that replaces pictures: two picks past the end of the list would
+// otherwise both take its first free index, and the second would overwrite the first.
+let queue: Promise<unknown> = Promise.resolve();
+
+/** `replaceProfilePicture`, run after every replacement started before it has settled. */
+export function replaceProfilePictureInTurn(replacement: PictureReplacement): Promise<void> {
+  const run = queue.then(() => replaceProfilePicture(replacement));
+  queue = run.catch(() => undefined);
+  return run;
 }
 
 /** Deletes a stored object without waiting; a failure is only reported. */

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { makeAccountUser, signedInStore } from '../../../../test/signedInUser';
 import { fakePlatform } from '../../../../test/platform';
 import { settle } from '../../../../test/settle';
+import { saveProfile } from '../../../actions/profileSave';
+import { updateProfileImage } from '../../../actions/users';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { configureStore } from '../../../store/configureStore';
 import { DateTimePicker } from '../../../components/DateTimePicker';
@@ -66,27 +68,33 @@ function geocoder(found = true) {
   return asked;
 }
 
+/** The plain screen, saving through the real save service into the database double. */
 function renderForm(overrides: Partial<EditProfileProps> = {}) {
   const current = overrides.currentUser === undefined ? user() : overrides.currentUser;
+  // The pictures draw through the store's picture-address cache.
+  const store = configureStore();
   const props: EditProfileProps = {
     navigation: { navigate: jest.fn(), goBack: jest.fn() },
     currUserId: 'u1',
     currentUser: current,
-    getCurrentUser: () => current,
-    updateProfile: jest.fn(async () => ({ type: 'RECEIVE_USER' })),
-    updateUser: jest.fn(async () => ({ type: 'RECEIVE_USER' })),
-    updateIndex: jest.fn(async () => undefined),
+    saveProfile: jest.fn(change => store.dispatch(saveProfile(change))),
+    updateProfileImage: jest.fn((id, slot, address) => store.dispatch(updateProfileImage(id, slot, address))),
     receiveKinloError: jest.fn(),
     ...overrides,
   };
-  // The pictures draw through the store's picture-address cache.
   render(
-    <Provider store={configureStore()}>
+    <Provider store={store}>
       <EditProfile {...props} />
     </Provider>,
   );
   return props;
 }
+
+/** The writes made below `path` ("kind path" and value), in order. */
+const writesTo = (path: string) =>
+  fakePlatform()
+    .database.writes.filter(w => w.path.startsWith(path))
+    .map(({ kind, path: at, value }) => [`${kind} ${at}`, value]);
 
 const errors = (props: EditProfileProps) =>
   (props.receiveKinloError as jest.Mock).mock.calls.map(([{ error }]) => error);
@@ -104,6 +112,8 @@ describe('correctionLines', () => {
     [{}, []],
     [{ bio: 'x'.repeat(400) }, []],
     [{ bio: 'x'.repeat(401) }, ['bio is too long (400 characters max)']],
+    [{ display_name: 'x'.repeat(50) }, []],
+    [{ display_name: 'x'.repeat(51) }, ['display name is too long (50 characters max)']],
     [{ alias: 'sam sound' }, ['account name must not include spaces']],
     [{ alias: 'sam.sound' }, ['account name must not include . # $ [ ] or /']],
     [{ alias: 'sam\tsound' }, ['account name must not include control characters']],
@@ -150,7 +160,7 @@ describe('EditProfile', () => {
     expect(errors(props)).toEqual([
       'Please correct the following: \nfirst name is required\naccount name must not include spaces',
     ]);
-    expect(props.updateProfile).not.toHaveBeenCalled();
+    expect(props.saveProfile).not.toHaveBeenCalled();
   });
 
   it('an unchanged postal code sends no geocoding request and writes no location', async () => {
@@ -159,29 +169,34 @@ describe('EditProfile', () => {
     fireEvent.changeText(screen.getByTestId('edit-instagram'), '  sam.new  ');
     await save();
     expect(asked).toEqual([]);
-    expect(props.updateIndex).toHaveBeenCalledWith('u1', null, null, null, null);
-    expect(props.updateProfile).toHaveBeenCalledWith({
-      user_id: 'u1',
-      alias: 'samsound',
-      display_name: 'Sam',
-      bio: 'Beats',
-      website: '',
-      instagram_session: { username: 'sam.new' },
-      spotify_profile_url: '',
-      youtube_channel_id: '',
-      soundcloud_username: 'sam',
-    });
-    expect(props.updateUser).toHaveBeenCalledWith({ id: 'u1', ...focus });
+    // Only the changed field; no index entry and no private field is touched.
+    expect(writesTo('')).toEqual([
+      ['update profiles/u1', { user_id: 'u1', instagram_session: { username: 'sam.new' } }],
+    ]);
     expect(props.navigation.navigate).toHaveBeenCalledWith('ProfileImages', undefined, { pop: true });
+  });
+
+  it('a second save after a rename starts from what the first wrote: the new name is neither claimed nor freed again', async () => {
+    const props = renderForm();
+    fireEvent.changeText(screen.getByTestId('edit-alias'), 'samnew');
+    await save();
+    fireEvent.changeText(screen.getByTestId('edit-bio'), 'Second');
+    await save();
+    expect(props.navigation.navigate).toHaveBeenCalledTimes(2);
+    expect(writesTo('profiles/u1')).toEqual([
+      ['update profiles/u1', { user_id: 'u1', alias: 'samnew' }],
+      ['update profiles/u1', { user_id: 'u1', bio: 'Second' }],
+    ]);
+    expect(writesTo('index')).toEqual([['set index/alias/samnew', 'u1']]);
   });
 
   it('leads nowhere when the screen was left before its save ended', async () => {
     let written!: () => void;
     const props = renderForm({
-      updateUser: jest.fn(() => new Promise(resolve => (written = () => resolve({ type: 'RECEIVE_USER' })))),
+      saveProfile: jest.fn(() => new Promise(resolve => (written = () => resolve('saved')))),
     });
     await save();
-    expect(props.updateUser).toHaveBeenCalled();
+    expect(props.saveProfile).toHaveBeenCalled();
     screen.unmount();
     await act(async () => written());
     expect(props.navigation.navigate).not.toHaveBeenCalled();
@@ -189,23 +204,27 @@ describe('EditProfile', () => {
 
   it('locates a changed postal code and writes the new location; an empty Instagram text stores ""', async () => {
     const asked = geocoder();
-    const props = renderForm();
+    renderForm();
     fireEvent.changeText(screen.getByTestId('edit-postal_code'), '75201');
     fireEvent.changeText(screen.getByTestId('edit-instagram'), '');
     await save();
     expect(asked).toHaveLength(1);
     expect(asked[0]).toContain('address=75201');
-    expect(props.updateProfile).toHaveBeenCalledWith(
-      expect.objectContaining({
-        instagram_session: '',
-        location: {
-          city: 'Dallas',
-          postal_code: '75201',
-          state: 'TX',
-          coordinate: { lat: 32.78, lon: -96.8 },
+    expect(writesTo('profiles/u1')).toEqual([
+      [
+        'update profiles/u1',
+        {
+          user_id: 'u1',
+          instagram_session: '',
+          location: {
+            city: 'Dallas',
+            postal_code: '75201',
+            state: 'TX',
+            coordinate: { lat: 32.78, lon: -96.8 },
+          },
         },
-      }),
-    );
+      ],
+    ]);
   });
 
   it('a postal code that is not found stops the save with its message', async () => {
@@ -214,7 +233,7 @@ describe('EditProfile', () => {
     fireEvent.changeText(screen.getByTestId('edit-postal_code'), '00000');
     await save();
     expect(errors(props)).toEqual([NOT_FOUND]);
-    expect(props.updateProfile).not.toHaveBeenCalled();
+    expect(props.saveProfile).not.toHaveBeenCalled();
     expect(screen.getByTestId('save-header-save')).toBeTruthy();
   });
 
@@ -224,14 +243,17 @@ describe('EditProfile', () => {
     fireEvent.changeText(screen.getByTestId('edit-alias'), 'taken');
     await save();
     expect(errors(props)).toEqual([NAME_TAKEN]);
-    expect(props.updateIndex).not.toHaveBeenCalled();
+    expect(fakePlatform().database.writes).toEqual([]);
   });
 
   it.each([
-    ['the profile write', 'updateProfile'],
-    ['the private write', 'updateUser'],
-  ])('ends with the failed-write message when %s fails', async (_case, failing) => {
-    const props = renderForm({ [failing]: jest.fn(async () => 'error') });
+    ['the profile write', 'profiles/u1'],
+    ['the private write', 'users/u1'],
+  ])('ends with the failed-write message when %s fails', async (_case, path) => {
+    fakePlatform().database.failOn('write', path);
+    const props = renderForm();
+    fireEvent.changeText(screen.getByTestId('edit-bio'), 'New bio');
+    fireEvent.changeText(screen.getByTestId('edit-last_name'), 'Reed-Ortiz');
     await save();
     expect(errors(props)).toEqual([SAVE_FAILED]);
     expect(props.navigation.navigate).not.toHaveBeenCalled();
@@ -241,6 +263,7 @@ describe('EditProfile', () => {
   it('leaves its running state when the name index cannot be read', async () => {
     fakePlatform().database.failOn('read', 'index/alias');
     const props = renderForm();
+    fireEvent.changeText(screen.getByTestId('edit-alias'), 'samnew');
     await save();
     expect(errors(props)).toEqual([SAVE_FAILED]);
     expect(screen.getByTestId('save-header-save')).toBeTruthy();
@@ -260,17 +283,19 @@ describe('EditProfile', () => {
     fireEvent.press(screen.getByTestId('edit-gender'));
     fireEvent.press(screen.getByText('Male'));
     await save();
-    expect(props.updateUser).toHaveBeenCalledWith(
-      expect.objectContaining({ date_of_birth: chosen, gender: 'male' }),
-    );
+    expect(writesTo('users/u1')).toEqual([
+      ['update users/u1', { id: 'u1', date_of_birth: chosen, gender: 'male' }],
+    ]);
+    expect(props.navigation.navigate).toHaveBeenCalled();
   });
 
   it('a picture picked for a slot past the list lands at its end and is saved at once', async () => {
-    const { mediaPicker, storage } = fakePlatform();
+    const { mediaPicker, storage, database } = fakePlatform();
     mediaPicker.choose('blob:local/new.jpg');
     globalThis.fetch = (async () => new Response(new Blob(['x'], { type: 'image/jpeg' }))) as typeof fetch;
     const stored = 'gs://test-bucket/profile_images/u1/old.jpg';
-    const props = renderForm({
+    database.seed({ profiles: { u1: { profile_image_urls: [stored] } } });
+    renderForm({
       currentUser: makeAccountUser('u1', { ...profile, profile_image_urls: [stored] }, focus),
     });
     await act(async () => {
@@ -278,10 +303,14 @@ describe('EditProfile', () => {
     });
     await act(async () => settle());
     expect(storage.objects.has('gs://test-bucket/profile_images/u1/new.jpg')).toBe(true);
-    expect(props.updateProfile).toHaveBeenCalledWith({
-      user_id: 'u1',
-      profile_image_urls: [stored, 'gs://test-bucket/profile_images/u1/new.jpg'],
-    });
+    // Its own slot only: a picture another device put in another slot stays.
+    expect(writesTo('')).toEqual([
+      ['set profiles/u1/profile_image_urls/1', 'gs://test-bucket/profile_images/u1/new.jpg'],
+    ]);
+    expect(database.dump('profiles/u1/profile_image_urls')).toEqual([
+      stored,
+      'gs://test-bucket/profile_images/u1/new.jpg',
+    ]);
   });
 
   it('connected: a new user name is indexed, the old one removed, and the records written', async () => {
@@ -311,5 +340,30 @@ describe('EditProfile', () => {
     expect(database.dump('profiles/u1/alias')).toBe('samnew');
     expect(database.dump('profiles/u1/location')).toEqual(location);
     expect((store.getState().entities.users.u1 as AnyRecord).bio).toBe('New bio');
+  });
+
+  it('connected: a form opened before another tab renamed the user saves its bio and keeps the new name', async () => {
+    const { database, auth } = fakePlatform();
+    auth.signIn({ uid: 'u1', phoneNumber: '+15555550101' });
+    database.seed({
+      index: { alias: { samsound: 'u1' }, display_name: { Sam: 'u1' } },
+      users: { u1: { id: 'u1', ...focus } },
+      profiles: { u1: { user_id: 'u1', ...profile } },
+    });
+    const store = signedInStore(user());
+    render(
+      <Provider store={store}>
+        <ConnectedEditProfile navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />
+      </Provider>,
+    );
+    // The other tab's save, after this form was taken from the store.
+    database.seed({ display_name: 'Sam Ortiz' }, 'profiles/u1');
+    fireEvent.changeText(screen.getByTestId('edit-bio'), 'Only the bio');
+    await save();
+    await act(async () => settle());
+    expect(database.dump('profiles/u1')).toEqual(
+      expect.objectContaining({ display_name: 'Sam Ortiz', bio: 'Only the bio', alias: 'samsound' }),
+    );
+    expect(database.dump('index')).toEqual({ alias: { samsound: 'u1' }, display_name: { Sam: 'u1' } });
   });
 });

@@ -9,7 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import { navigateTo, type Navigator } from '../../../services/navigation';
-import { getAliasfromIndex, clearIndexValues } from '../../../actions/misc';
+import { USERNAME_TAKEN, type SaveProfile } from '../../../actions/profileSave';
 import { ChangePhoneNotice } from '../../../components/ChangePhoneNotice';
 import DisplayImage from '../../../components/DisplayImage';
 import { ImagePickerSelector } from '../../../components/ImagePickerSelector';
@@ -17,7 +17,11 @@ import { LoadingView } from '../../../components/LoadingView';
 import { SaveHeader } from '../../../components/SaveHeader';
 import { captureException } from '../../../services/crashReport';
 import { geoCode, geocodeHeaders, type LocationRecord } from '../../../services/geocoding';
-import { replaceProfilePicture, storedImageUrls } from '../../../services/profilePictures';
+import {
+  replaceProfilePictureInTurn,
+  storedImageUrls,
+  type PictureReplacement,
+} from '../../../services/profilePictures';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { Palette, Typography } from '../../../theme';
 import { DatePicker } from './DatePicker';
@@ -27,32 +31,24 @@ import {
   formFromUser,
   hasSpace,
   notRequiredField,
+  privateFieldsOf,
+  profileFieldsOf,
+  storedFields,
   storedPostalCode,
   type EditProfileForm,
 } from './editProfileForm';
 
 export const NOT_FOUND = 'Could not find your location based on your zip code. Please reenter, your zip code';
-export const NAME_TAKEN = 'Username is taken. Please try another username';
+export const NAME_TAKEN = USERNAME_TAKEN;
 export const SAVE_FAILED = "Couldn't save profile information. please try again!";
 export const PICTURE_FAILED = "Couldn't save your picture. Please try again!";
-
-type WriteResult = unknown;
 
 export interface EditProfileProps {
   navigation: Navigator & { goBack(): void };
   currUserId: string | null;
   currentUser: AnyRecord | null;
-  /** The entity as the store holds it at the moment of the call. */
-  getCurrentUser: () => AnyRecord | null;
-  updateProfile: (fields: AnyRecord & { user_id: string }) => Promise<WriteResult>;
-  updateUser: (fields: AnyRecord & { id: string }) => Promise<WriteResult>;
-  updateIndex: (
-    userId: string,
-    phone: string | null,
-    alias: string | null,
-    displayName: string | null,
-    email: string | null,
-  ) => Promise<unknown>;
+  saveProfile: SaveProfile;
+  updateProfileImage: PictureReplacement['writeSlot'];
   receiveKinloError: (error: { error: string }) => unknown;
 }
 
@@ -101,18 +97,15 @@ const GENDERS = [
 const COVER_HEIGHT = 300;
 const CONTENT_TOP = 215;
 
-/** The value when it differs from the stored one, else null (nothing to index). */
-const changed = (value: string, stored: unknown) =>
-  value !== (typeof stored === 'string' ? stored : '') ? value : null;
-const changedFrom = (value: string, stored: unknown) =>
-  typeof stored === 'string' && stored !== '' && value !== stored ? stored : null;
-
 /** The signed-in user's private details, public profile, media links and pictures. */
 export default class EditProfile extends Component<EditProfileProps, State> {
   private readonly scrollY = new Animated.Value(0);
   private mounted = false;
-  // Picture replacements run one after another, so each builds on the list the previous wrote.
-  private pictures: Promise<unknown> = Promise.resolve();
+  /**
+   * The entity's fields when the form was taken from it: a save writes only what the user
+   * changed since, so a save of this form leaves alone what another tab saved meanwhile.
+   */
+  private start = storedFields(null);
 
   constructor(props: EditProfileProps) {
     super(props);
@@ -123,6 +116,7 @@ export default class EditProfile extends Component<EditProfileProps, State> {
       loaded: Boolean(props.currentUser),
       genderOpen: false,
     };
+    this.start = storedFields(props.currentUser);
   }
 
   componentDidMount() {
@@ -132,6 +126,7 @@ export default class EditProfile extends Component<EditProfileProps, State> {
   componentDidUpdate() {
     // An entity that arrives after the screen opened fills the form once.
     if (!this.state.loaded && this.props.currentUser) {
+      this.start = storedFields(this.props.currentUser);
       this.setState({ ...formFromUser(this.props.currentUser, Date.now()), loaded: true });
     }
   }
@@ -187,59 +182,19 @@ export default class EditProfile extends Component<EditProfileProps, State> {
       this.stop(SAVE_FAILED);
       return;
     }
-    try {
-      const owner = await getAliasfromIndex(form.alias);
-      if (owner && owner !== id) {
-        this.stop(NAME_TAKEN);
-        return;
-      }
-      const user = this.props.getCurrentUser() ?? {};
-      const focus: AnyRecord = user.user_focus_info ?? {};
-      await this.props.updateIndex(
-        id,
-        changed(form.phone, focus.phone),
-        changed(form.alias, user.alias),
-        changed(form.display_name, user.display_name),
-        changed(form.email, focus.email),
-      );
-      await clearIndexValues(
-        changedFrom(form.alias, user.alias),
-        changedFrom(form.display_name, user.display_name),
-        changedFrom(form.email, focus.email),
-        id,
-      );
-      const instagram = form.instagram.trim();
-      const profile = await this.props.updateProfile({
-        user_id: id,
-        alias: form.alias,
-        display_name: form.display_name,
-        bio: form.bio,
-        ...(location ? { location } : {}),
-        website: form.website,
-        instagram_session: instagram ? { username: instagram } : '',
-        spotify_profile_url: form.spotify_profile_url,
-        youtube_channel_id: form.youtube_channel_id,
-        soundcloud_username: form.soundcloud_username,
-      });
-      const privateRecord = await this.props.updateUser({
-        id,
-        first_name: form.first_name,
-        last_name: form.last_name,
-        email: form.email,
-        phone: form.phone,
-        date_of_birth: form.date_of_birth,
-        gender: form.gender,
-      });
-      if (profile === 'error' || privateRecord === 'error') {
-        this.stop(SAVE_FAILED);
-        return;
-      }
-    } catch (error) {
-      // A failed read of the name's index entry: the form leaves its running state.
-      captureException(error);
-      this.stop(SAVE_FAILED);
+    const profile = { ...profileFieldsOf(form), ...(location ? { location } : {}) };
+    const privateRecord = privateFieldsOf(form);
+    const outcome = await this.props.saveProfile({
+      userId: id,
+      profile: { before: this.start.profile, after: profile },
+      private: { before: this.start.private, after: privateRecord },
+    });
+    if (outcome !== 'saved') {
+      this.stop(outcome === 'taken' ? NAME_TAKEN : SAVE_FAILED);
       return;
     }
+    // The form stays mounted below the pictures step; a later save starts from what this one wrote.
+    this.start = { profile: { ...this.start.profile, ...profile }, private: privateRecord };
     // A screen left while its save ran leads nowhere when the save ends.
     if (this.mounted) {
       this.setState({ submitting: false });
@@ -248,24 +203,18 @@ export default class EditProfile extends Component<EditProfileProps, State> {
   };
 
   /** Replaces the picture of slot `k` with the local file at `uri`; saved at once. */
-  updateProfileImage = (k: number, uri: string): Promise<void> => {
-    const userId = this.props.currUserId;
-    const run = this.pictures.then(async () => {
-      try {
-        await replaceProfilePicture({
-          userId,
-          slot: k,
-          uri,
-          getCurrentUser: this.props.getCurrentUser,
-          updateProfile: this.props.updateProfile,
-        });
-      } catch (error) {
-        captureException(error);
-        this.error(PICTURE_FAILED);
-      }
-    });
-    this.pictures = run;
-    return run;
+  updateProfileImage = async (k: number, uri: string): Promise<void> => {
+    try {
+      await replaceProfilePictureInTurn({
+        userId: this.props.currUserId,
+        slot: k,
+        uri,
+        writeSlot: this.props.updateProfileImage,
+      });
+    } catch (error) {
+      captureException(error);
+      this.error(PICTURE_FAILED);
+    }
   };
 
   private setField = (field: TextField, value: string) => {

@@ -1,3 +1,4 @@
+import { BIO_MAX_LENGTH, DISPLAY_NAME_TOO_LONG, displayNameTooLong } from '../../../services/profileFields';
 import { USERNAME_MAX_LENGTH, USERNAME_MIN_LENGTH, userNameFaults } from '../../../services/userName';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 
@@ -18,8 +19,6 @@ export interface EditProfileForm {
   postal_code: string;
   instagram: string;
 }
-
-export const BIO_MAX_LENGTH = 400;
 
 /** Fields a user may leave empty. */
 export const notRequiredField = new Set<keyof EditProfileForm>([
@@ -66,6 +65,49 @@ export function formFromUser(user: AnyRecord | null | undefined, now: number): E
   };
 }
 
+/** The profile fields the form writes (the location apart: it is written only when located anew). */
+export const profileFieldsOf = (form: EditProfileForm): AnyRecord => {
+  const instagram = form.instagram.trim();
+  return {
+    alias: form.alias,
+    display_name: form.display_name,
+    bio: form.bio,
+    website: form.website,
+    instagram_session: instagram ? { username: instagram } : '',
+    spotify_profile_url: form.spotify_profile_url,
+    youtube_channel_id: form.youtube_channel_id,
+    soundcloud_username: form.soundcloud_username,
+  };
+};
+
+/** The private fields the form writes. */
+export const privateFieldsOf = (form: EditProfileForm): AnyRecord => ({
+  first_name: form.first_name,
+  last_name: form.last_name,
+  email: form.email,
+  phone: form.phone,
+  date_of_birth: form.date_of_birth,
+  gender: form.gender,
+});
+
+/**
+ * The written fields as the entity holds them, against which a save finds what the user changed.
+ * The date of birth and gender that stand in for missing ones count as changes, so that a first
+ * save stores them.
+ */
+export function storedFields(user: AnyRecord | null | undefined): { profile: AnyRecord; private: AnyRecord } {
+  const form = formFromUser(user, 0);
+  const focus: AnyRecord = (user?.user_focus_info as AnyRecord) ?? {};
+  return {
+    profile: profileFieldsOf(form),
+    private: {
+      ...privateFieldsOf(form),
+      date_of_birth: typeof focus.date_of_birth === 'number' ? focus.date_of_birth : null,
+      gender: focus.gender === 'female' || focus.gender === 'male' ? focus.gender : null,
+    },
+  };
+}
+
 export const CORRECTIONS_HEADING = 'Please correct the following: ';
 
 /** What keeps the form from being saved, in the order the message lists it. */
@@ -87,6 +129,7 @@ export function correctionLines(form: EditProfileForm): string[] {
     alias.symbols.some(c => !INDEX_SYMBOLS.includes(c)) && 'account name must not include \\ @ ! % or *',
     alias.control && 'account name must not include control characters',
     !form.display_name && 'display name is required',
+    displayNameTooLong(form.display_name) && DISPLAY_NAME_TOO_LONG,
     !form.postal_code && 'zip code is required',
     form.bio.length > BIO_MAX_LENGTH && 'bio is too long (400 characters max)',
   ];

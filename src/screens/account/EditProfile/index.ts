@@ -1,8 +1,7 @@
 import { connect } from 'react-redux';
 import { receiveKinloError } from '../../../actions/errors';
-import { updateIndex } from '../../../actions/misc';
-import { updateProfile, updateUser } from '../../../actions/users';
-import type { AnyRecord } from '../../../store/actionTypes/records';
+import { saveProfile, type ProfileSave } from '../../../actions/profileSave';
+import { updateProfileImage } from '../../../actions/users';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
 import { selectCurrentUser, selectCurrentUserId } from '../../../store/selectors';
 import EditProfile from './EditProfile';
@@ -13,17 +12,9 @@ const mapStateToProps = (state: RootState) => ({
 });
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
-  getCurrentUser: () =>
-    dispatch((_: AppDispatch, getState: () => RootState) => selectCurrentUser(getState())),
-  updateProfile: (fields: AnyRecord & { user_id: string }) => dispatch(updateProfile(fields)),
-  updateUser: (fields: AnyRecord & { id: string }) => dispatch(updateUser(fields)),
-  updateIndex: (
-    userId: string,
-    phone: string | null,
-    alias: string | null,
-    displayName: string | null,
-    email: string | null,
-  ) => dispatch(updateIndex(userId, phone, alias, displayName, email)),
+  saveProfile: (save: ProfileSave) => dispatch(saveProfile(save)),
+  updateProfileImage: (userId: string, slot: number, address: string) =>
+    dispatch(updateProfileImage(userId, slot, address)),
   receiveKinloError: (error: { error: string }) => dispatch(receiveKinloError(error)),
 });
 

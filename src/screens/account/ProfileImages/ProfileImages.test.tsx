@@ -1,11 +1,11 @@
 import React from 'react';
-import { Provider } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { deferred, storeWithUser } from '../../../../test/onboardingStore';
 import { fakePlatform } from '../../../../test/platform';
-import type { AnyRecord } from '../../../store/actionTypes/records';
+import { updateProfileImage } from '../../../actions/users';
+import type { RootState } from '../../../store';
 import ConnectedProfileImages from '.';
-import { replaceImage } from '../../../services/profilePictures';
 import ProfileImages from './ProfileImages';
 
 const gs = (name: string) => `gs://test-bucket/profile_images/u1/${name}`;
@@ -21,31 +21,42 @@ function localFiles(failing: string[] = []) {
   }) as typeof globalThis.fetch;
 }
 
-/** The plain screen over a user record that `updateProfile` writes into, as the store would. */
-function renderScreen(urls: string[], updateResult?: () => Promise<unknown>) {
-  let user: AnyRecord = { user_id: 'u1', profile_image_urls: urls };
+/**
+ * The plain screen over the store's entity, its slot writes going through the real action into
+ * the database double; `before` runs ahead of each write (an "error" from it fails the write).
+ */
+function renderScreen(urls: string[], before?: () => Promise<unknown>) {
+  const store = storeWithUser({ user_id: 'u1', profile_image_urls: urls });
+  fakePlatform().database.seed({ profiles: { u1: { user_id: 'u1', profile_image_urls: urls } } });
   const navigation = { navigate: jest.fn() };
-  const updateProfile = jest.fn(async (fields: AnyRecord) => {
-    const result = updateResult ? await updateResult() : { type: 'RECEIVE_USER' };
-    if (result !== 'error') {
-      user = { ...user, ...fields };
-      view.rerender(tree());
+  const writeSlot = jest.fn(async (id: string, slot: number, address: string) => {
+    if (before && (await before()) === 'error') {
+      return 'error' as const;
     }
-    return result;
+    return store.dispatch(updateProfileImage(id, slot, address));
   });
-  const tree = () => (
-    <Provider store={storeWithUser({ user_id: 'u1' })}>
+  function Bound() {
+    const currentUser = useSelector((state: RootState) => state.entities.users.u1 ?? null);
+    return (
       <ProfileImages
         navigation={navigation}
         currUserId="u1"
-        currentUser={user}
-        getCurrentUser={() => user}
-        updateProfile={updateProfile}
+        currentUser={currentUser}
+        updateProfileImage={writeSlot}
       />
-    </Provider>
+    );
+  }
+  render(
+    <Provider store={store}>
+      <Bound />
+    </Provider>,
   );
-  const view = render(tree());
-  return { navigation, updateProfile, stored: () => user.profile_image_urls };
+  return {
+    navigation,
+    writeSlot,
+    stored: () => store.getState().entities.users.u1?.profile_image_urls,
+    listed: () => fakePlatform().database.dump('profiles/u1/profile_image_urls'),
+  };
 }
 
 /** Lets the running saves go as far as they can. */
@@ -90,10 +101,11 @@ describe('ProfileImages', () => {
   ])('%s', async (_case, urls, slot, expected, deleted) => {
     const { storage } = fakePlatform();
     urls.forEach(url => storage.seed(url));
-    const { updateProfile, stored } = renderScreen(urls);
+    const { writeSlot, stored, listed } = renderScreen(urls);
     await pick(slot, 'file:///photos/new.jpg');
-    await waitFor(() => expect(updateProfile).toHaveBeenCalled());
-    expect(updateProfile).toHaveBeenCalledWith({ user_id: 'u1', profile_image_urls: expected });
+    await waitFor(() => expect(writeSlot).toHaveBeenCalled());
+    expect(writeSlot).toHaveBeenCalledWith('u1', slot, gs('new.jpg'));
+    await waitFor(() => expect(listed()).toEqual(expected));
     expect(storage.objects.has(gs('new.jpg'))).toBe(true);
     await waitFor(() => deleted.forEach(url => expect(storage.objects.has(url)).toBe(false)));
     expect([...storage.objects.keys()].sort()).toEqual(
@@ -108,35 +120,33 @@ describe('ProfileImages', () => {
 
   it('shows a spinner in an empty slot while saving; the slot stays empty when the picture lands earlier', async () => {
     const upload = deferred();
-    const { updateProfile } = renderScreen([gs('a')], () =>
-      upload.promise.then(() => ({ type: 'RECEIVE_USER' })),
-    );
+    const { writeSlot } = renderScreen([gs('a')], () => upload.promise);
     await pick(2, 'file:///photos/new.jpg');
     expect(screen.getByTestId('profile-image-loading-2')).toBeTruthy();
     upload.resolve();
     await flush();
-    expect(updateProfile).toHaveBeenCalled();
+    expect(writeSlot).toHaveBeenCalled();
     expect(screen.queryByTestId('profile-image-loading-2')).toBeNull();
     expect(screen.getByTestId('profile-image-2')).toBeTruthy();
   });
 
   it('cancelling the picker changes nothing', async () => {
-    const { updateProfile } = renderScreen([]);
+    const { writeSlot } = renderScreen([]);
     fireEvent.press(screen.getByTestId('profile-image-0'));
     await flush();
-    expect(updateProfile).not.toHaveBeenCalled();
+    expect(writeSlot).not.toHaveBeenCalled();
     expect(fakePlatform().storage.objects.size).toBe(0);
   });
 
   it('"Next" opens the terms while an upload runs, and the save still finishes', async () => {
     const write = deferred<unknown>();
-    const { navigation, updateProfile } = renderScreen([], () => write.promise);
+    const { navigation, listed } = renderScreen([], () => write.promise);
     await pick(0, 'file:///photos/new.jpg');
     fireEvent.press(screen.getByText('Next'));
     expect(navigation.navigate).toHaveBeenCalledWith('TermsOfUse', undefined, { pop: true });
-    write.resolve({ type: 'RECEIVE_USER' });
+    write.resolve(undefined);
     await flush();
-    expect(updateProfile).toHaveBeenCalledWith({ user_id: 'u1', profile_image_urls: [gs('new.jpg')] });
+    expect(listed()).toEqual([gs('new.jpg')]);
   });
 
   it.each([
@@ -149,9 +159,7 @@ describe('ProfileImages', () => {
     if (failure === 'read') {
       localFiles(['file:///photos/new.jpg']);
     }
-    const { updateProfile, stored } = renderScreen([gs('a')], async () =>
-      failure === 'write' ? 'error' : {},
-    );
+    const { writeSlot, stored } = renderScreen([gs('a')], async () => (failure === 'write' ? 'error' : {}));
     if (failure === 'upload') {
       jest.spyOn(storage, 'upload').mockRejectedValueOnce(new Error('storage/unauthorized'));
     }
@@ -159,7 +167,7 @@ describe('ProfileImages', () => {
     await waitFor(() =>
       expect(alerts.shown.map(a => a.title)).toEqual(["Couldn't save your picture. Please try again!"]),
     );
-    expect(updateProfile).toHaveBeenCalledTimes(failure === 'write' ? 1 : 0);
+    expect(writeSlot).toHaveBeenCalledTimes(failure === 'write' ? 1 : 0);
     expect(storage.objects.has(gs('a'))).toBe(true);
     expect(stored()).toEqual([gs('a')]);
     expect(crashReport.exceptions).toHaveLength(1);
@@ -187,20 +195,17 @@ describe('ProfileImages', () => {
   it('two picks at once both land: the second builds on the list the first wrote', async () => {
     const first = deferred<unknown>();
     let calls = 0;
-    const { updateProfile, stored } = renderScreen([], () =>
-      (calls += 1) === 1 ? first.promise : Promise.resolve({ type: 'RECEIVE_USER' }),
+    const { writeSlot, stored, listed } = renderScreen([], () =>
+      (calls += 1) === 1 ? first.promise : Promise.resolve(),
     );
     await pick(0, 'file:///photos/one.jpg');
     await pick(1, 'file:///photos/two.jpg');
-    expect(updateProfile).toHaveBeenCalledTimes(1);
-    first.resolve({ type: 'RECEIVE_USER' });
+    expect(writeSlot).toHaveBeenCalledTimes(1);
+    first.resolve(undefined);
     await flush();
-    await waitFor(() => expect(updateProfile).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(writeSlot).toHaveBeenCalledTimes(2));
     expect(stored()).toEqual([gs('one.jpg'), gs('two.jpg')]);
-  });
-
-  it('replaceImage drops empty entries', () => {
-    expect(replaceImage(['x', '', 'z'], 0, 'n')).toEqual(['n', 'z']);
+    expect(listed()).toEqual([gs('one.jpg'), gs('two.jpg')]);
   });
 });
 

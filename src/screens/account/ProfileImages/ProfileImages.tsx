@@ -5,7 +5,11 @@ import DisplayImage from '../../../components/DisplayImage';
 import { ImagePickerSelector } from '../../../components/ImagePickerSelector';
 import { getPlatform } from '../../../platform/registry';
 import { captureException, SentryAuthBC } from '../../../services/crashReport';
-import { replaceProfilePicture, storedImageUrls } from '../../../services/profilePictures';
+import {
+  replaceProfilePictureInTurn,
+  storedImageUrls,
+  type PictureReplacement,
+} from '../../../services/profilePictures';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { Palette } from '../../../theme';
 
@@ -18,9 +22,7 @@ export interface ProfileImagesProps {
   currUserId: string | null;
   /** The signed-in user's entity, for drawing. */
   currentUser: AnyRecord | null;
-  /** The entity as the store holds it at the moment of the call (drawn props may lag a write). */
-  getCurrentUser: () => AnyRecord | null;
-  updateProfile: (fields: AnyRecord & { user_id: string }) => Promise<unknown>;
+  updateProfileImage: PictureReplacement['writeSlot'];
 }
 
 interface State {
@@ -31,8 +33,6 @@ interface State {
 export default class ProfileImages extends Component<ProfileImagesProps, State> {
   state: State = { images: [null, null, null] };
   private mounted = false;
-  // Replacements run one after another, so each builds on the list the previous one wrote.
-  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(props: ProfileImagesProps) {
     super(props);
@@ -53,27 +53,13 @@ export default class ProfileImages extends Component<ProfileImagesProps, State> 
     }
   }
 
-  private serially<T>(job: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(job);
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-
   /** Replaces the picture of slot `k` with the local file at `uri`. */
   update = async (k: number, uri: string): Promise<void> => {
     this.setSlot(k, LOADING);
     SentryAuthBC(`ProfileImages: saving image ${k} ${uri}`);
     const userId = this.props.currUserId;
     try {
-      await this.serially(() =>
-        replaceProfilePicture({
-          userId,
-          slot: k,
-          uri,
-          getCurrentUser: this.props.getCurrentUser,
-          updateProfile: this.props.updateProfile,
-        }),
-      );
+      await replaceProfilePictureInTurn({ userId, slot: k, uri, writeSlot: this.props.updateProfileImage });
     } catch (error) {
       captureException(error);
       getPlatform('alerts').alert("Couldn't save your picture. Please try again!");

@@ -1,6 +1,5 @@
 import { connect } from 'react-redux';
-import { updateProfile } from '../../../actions/users';
-import type { AnyRecord } from '../../../store/actionTypes/records';
+import { updateProfileImage } from '../../../actions/users';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
 import { selectCurrentUser, selectCurrentUserId } from '../../../store/selectors';
 import ProfileImages from './ProfileImages';
@@ -11,9 +10,8 @@ const mapStateToProps = (state: RootState) => ({
 });
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
-  updateProfile: (fields: AnyRecord & { user_id: string }) => dispatch(updateProfile(fields)),
-  getCurrentUser: () =>
-    dispatch((_: AppDispatch, getState: () => RootState) => selectCurrentUser(getState())),
+  updateProfileImage: (userId: string, slot: number, address: string) =>
+    dispatch(updateProfileImage(userId, slot, address)),
 });
 
 export default connect(mapStateToProps, mapDispatchToProps)(ProfileImages);

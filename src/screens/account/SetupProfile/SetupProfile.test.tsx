@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { storeWithUser } from '../../../../test/onboardingStore';
 import { fakePlatform } from '../../../../test/platform';
+import { saveProfile } from '../../../actions/profileSave';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { Palette } from '../../../theme';
 import ConnectedSetupProfile from '.';
@@ -46,26 +47,33 @@ const newUser = (overrides: AnyRecord = {}): AnyRecord & { user_id: string } => 
   ...overrides,
 });
 
+/** The plain screen, saving through the real save service into the database double. */
 function renderSetup(props: Partial<SetupProfileProps> = {}) {
+  const store = storeWithUser({ user_id: 'u1' });
   const all: SetupProfileProps = {
     navigation: { navigate: jest.fn() },
     currUserId: 'u1',
     currentUser: newUser(),
     users: { r1: { user_id: 'r1', alias: 'refbob' } },
-    updateProfile: jest.fn(async () => ({ type: 'RECEIVE_USER' })),
-    updateUser: jest.fn(async () => ({ type: 'RECEIVE_USER' })),
-    updateIndex: jest.fn(async () => undefined),
+    saveProfile: jest.fn(save => store.dispatch(saveProfile(save))),
     fetchUsersByName: jest.fn(),
     fetchWhoseWatching: jest.fn(),
     ...props,
   };
   render(
-    <Provider store={storeWithUser({ user_id: 'u1' })}>
+    <Provider store={store}>
       <SetupProfile {...all} />
     </Provider>,
   );
   return all;
 }
+
+/** The writes made below `path` ("kind path" and value), in order. */
+const writesTo = (path: string) =>
+  fakePlatform()
+    .database.writes.filter(w => w.path.startsWith(path))
+    .map(({ kind, path: at, value }) => [`${kind} ${at}`, value]);
+const profileWrites = () => writesTo('profiles/u1').map(([, value]) => value);
 
 const type = (name: string, value: string) =>
   fireEvent.changeText(screen.getByTestId(`setup-${name}`), value);
@@ -153,22 +161,20 @@ describe('SetupProfile', () => {
     fireEvent.press(screen.getByText('OK'));
     expect(message()).toBeNull();
     expect(screen.getByTestId('setup-alias').props.value).toBe('a.b@');
-    expect(props.updateProfile).not.toHaveBeenCalled();
+    expect(props.saveProfile).not.toHaveBeenCalled();
     expect(geocoding).toEqual([]);
   });
 
   it('leads nowhere when the screen was left before its save ended', async () => {
     let written!: () => void;
     const props = renderSetup({
-      updateProfile: jest.fn(
-        () => new Promise(resolve => (written = () => resolve({ type: 'RECEIVE_USER' }))),
-      ),
+      saveProfile: jest.fn(() => new Promise(resolve => (written = () => resolve('saved')))),
     });
     fill();
     fireEvent(screen.getByTestId('setup-postal_code'), 'blur');
     await flush();
     await pressNext();
-    expect(props.updateProfile).toHaveBeenCalled();
+    expect(props.saveProfile).toHaveBeenCalled();
     screen.unmount();
     await act(async () => written());
     expect(props.navigation.navigate).not.toHaveBeenCalled();
@@ -185,24 +191,49 @@ describe('SetupProfile', () => {
       'Accept-Encoding': 'gzip,q=1.0, compress;q=0.5',
       'Content-Type': 'application/json',
     });
-    expect(props.updateIndex).toHaveBeenCalledWith('u1', null, 'newbie', 'New Bie', 'me@velmora.test');
-    expect(props.updateProfile).toHaveBeenCalledWith({
-      user_id: 'u1',
-      alias: 'newbie',
-      display_name: 'New Bie',
-      location: NASHVILLE_RECORD,
-      referral_user_id: null,
-    });
-    expect(props.updateUser).toHaveBeenCalledWith({
-      id: 'u1',
-      email: 'me@velmora.test',
-      phone: '5557770001',
-    });
+    // The phone taken over from the registration is unchanged: neither indexed nor written again.
+    expect(writesTo('')).toEqual([
+      ['set index/alias/newbie', 'u1'],
+      ['set index/display_name/New Bie', 'u1'],
+      ['set index/email/me@velmora%2Etest', 'u1'],
+      [
+        'update profiles/u1',
+        { user_id: 'u1', alias: 'newbie', display_name: 'New Bie', location: NASHVILLE_RECORD },
+      ],
+      ['update users/u1', { id: 'u1', email: 'me@velmora.test' }],
+    ]);
     expect(fakePlatform().supportChat.callsOf('registerUser')).toEqual([
       ['me@velmora.test', 'u1', 'newbie', null, null],
     ]);
     expect(props.navigation.navigate).toHaveBeenCalledWith('ProfileImages', undefined, { pop: true });
     expect(message()).toBeNull();
+  });
+
+  it('a display name over 50 characters is told and nothing is saved', async () => {
+    const props = renderSetup();
+    fill({ display_name: 'x'.repeat(51) });
+    await pressNext();
+    expect(message()).toBe('Please correct the following: \ndisplay name is too long (50 characters max)');
+    expect(props.saveProfile).not.toHaveBeenCalled();
+  });
+
+  it('a set-up sent again writes only what was changed since the form opened', async () => {
+    renderSetup({
+      currentUser: newUser({
+        alias: 'newbie',
+        display_name: 'New Bie',
+        referral_user_id: 'r1',
+        user_focus_info: { id: 'u1', email: 'me@velmora.test', phone: '5557770001' },
+      }),
+    });
+    fakePlatform().database.seed({ index: { alias: { newbie: 'u1' } } });
+    type('display_name', 'Newer Bie');
+    type('postal_code', '37203');
+    await pressNext();
+    expect(writesTo('')).toEqual([
+      ['set index/display_name/Newer Bie', 'u1'],
+      ['update profiles/u1', { user_id: 'u1', display_name: 'Newer Bie', location: NASHVILLE_RECORD }],
+    ]);
   });
 
   it('locates the code again when it changed after the field was left', async () => {
@@ -213,7 +244,8 @@ describe('SetupProfile', () => {
     type('postal_code', '37203');
     await pressNext();
     expect(geocoding.map(r => r.address)).toEqual(['99999', '37203']);
-    expect(props.updateProfile).toHaveBeenCalledWith(expect.objectContaining({ location: NASHVILLE_RECORD }));
+    expect(props.navigation.navigate).toHaveBeenCalledWith('ProfileImages', undefined, { pop: true });
+    expect(profileWrites()).toEqual([expect.objectContaining({ location: NASHVILLE_RECORD })]);
   });
 
   it.each([
@@ -228,7 +260,7 @@ describe('SetupProfile', () => {
     fill({ postal_code: '00000' });
     await pressNext();
     expect(message()).toBe('Velmora could not find your location');
-    expect(props.updateProfile).not.toHaveBeenCalled();
+    expect(props.saveProfile).not.toHaveBeenCalled();
     expect(screen.getByText('Next')).toBeTruthy();
     expect(screen.queryByTestId('setup-submitting')).toBeNull();
   });
@@ -238,11 +270,11 @@ describe('SetupProfile', () => {
     ['the user', 'u1', null],
   ])('a name the index gives to %s', async (_case, owner, expected) => {
     fakePlatform().database.seed({ index: { alias: { newbie: owner } } });
-    const props = renderSetup();
+    renderSetup();
     fill();
     await pressNext();
     expect(message()).toBe(expected);
-    expect(props.updateProfile).toHaveBeenCalledTimes(expected ? 0 : 1);
+    expect(profileWrites()).toHaveLength(expected ? 0 : 1);
   });
 
   it('a failed index read ends the save, and the form can be sent again', async () => {
@@ -252,7 +284,7 @@ describe('SetupProfile', () => {
     fill();
     await pressNext();
     expect(message()).toBe("Couldn't save profile information. Please try again!");
-    expect(props.updateProfile).not.toHaveBeenCalled();
+    expect(database.writes).toEqual([]);
     database.clearFailures();
     fireEvent.press(screen.getByText('OK'));
     await pressNext();
@@ -260,10 +292,11 @@ describe('SetupProfile', () => {
   });
 
   it.each([
-    ['profile', { updateProfile: jest.fn(async () => 'error') }],
-    ['private', { updateUser: jest.fn(async () => 'error') }],
-  ])('a failed %s write ends with the save message', async (_case, writes) => {
-    const props = renderSetup(writes);
+    ['profile', 'profiles/u1'],
+    ['private', 'users/u1'],
+  ])('a failed %s write ends with the save message', async (_case, path) => {
+    fakePlatform().database.failOn('write', path);
+    const props = renderSetup();
     fill();
     await pressNext();
     expect(message()).toBe("Couldn't save profile information. Please try again!");
@@ -283,7 +316,9 @@ describe('SetupProfile', () => {
     expect(screen.getByTestId('setup-referral')).toHaveTextContent('Other');
     fill();
     await pressNext();
-    expect(props.updateProfile).toHaveBeenCalledWith(expect.objectContaining({ referral_user_id: null }));
+    // The referrer is still none, as the form started: nothing to write.
+    expect(profileWrites()).toEqual([expect.not.objectContaining({ referral_user_id: expect.anything() })]);
+    expect(props.navigation.navigate).toHaveBeenCalledWith('ProfileImages', undefined, { pop: true });
   });
 });
 

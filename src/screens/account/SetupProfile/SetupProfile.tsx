@@ -12,12 +12,12 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { getAliasfromIndex } from '../../../actions/misc';
+import { USERNAME_TAKEN, type SaveProfile } from '../../../actions/profileSave';
 import { navigateTo, type Navigator } from '../../../services/navigation';
 import { CustomerlySupport } from '../../../components/CustomerlySupport';
 import { ModalDialog } from '../../../components/ModalDialog';
 import { UserSearchModal } from '../../../components/UserSearchModal';
-import { captureException, SentryAuthBC } from '../../../services/crashReport';
+import { SentryAuthBC } from '../../../services/crashReport';
 import { geoCode, geocodeHeaders, type LocationRecord } from '../../../services/geocoding';
 import { keypadText } from '../../../services/keypad';
 import { registerUser } from '../../../services/supportChat';
@@ -39,15 +39,7 @@ export interface SetupProfileProps {
   users: RecordMap;
   profile_level_weights?: Weights | null;
   profile_level_thresholds?: Thresholds | null;
-  updateProfile: (fields: AnyRecord & { user_id: string }) => Promise<unknown>;
-  updateUser: (fields: AnyRecord & { id: string }) => Promise<unknown>;
-  updateIndex: (
-    userId: string,
-    phone: string | null,
-    alias: string | null,
-    displayName: string | null,
-    email: string | null,
-  ) => Promise<unknown>;
+  saveProfile: SaveProfile;
   fetchUsersByName: (name: string, onDone: () => void) => unknown;
   fetchWhoseWatching: () => unknown;
 }
@@ -69,7 +61,7 @@ const isLocated = (location: State['location']): location is LocationRecord =>
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export const NOT_FOUND_MESSAGE = 'Velmora could not find your location';
-export const TAKEN_MESSAGE = 'Username is taken. Please try another username';
+export const TAKEN_MESSAGE = USERNAME_TAKEN;
 export const SAVE_FAILED_MESSAGE = "Couldn't save profile information. Please try again!";
 
 /** The first onboarding step: contact fields, referrer and public identity. */
@@ -77,6 +69,8 @@ export default class SetupProfile extends Component<SetupProfileProps, State> {
   private mounted = false;
   // setState lands later; this stops a second press from starting a second save meanwhile.
   private running = false;
+  /** The stored values the form started with: a save writes only what differs from them. */
+  private start: { profile: AnyRecord; private: AnyRecord };
 
   constructor(props: SetupProfileProps) {
     super(props);
@@ -96,6 +90,8 @@ export default class SetupProfile extends Component<SetupProfileProps, State> {
       showReferralModal: false,
       errorMessage: '',
     };
+    const { email, phone, alias, display_name, referral_user_id } = this.state;
+    this.start = { profile: { alias, display_name, referral_user_id }, private: { email, phone } };
     SentryAuthBC('SetupProfile: finished setting up state');
   }
 
@@ -155,49 +151,24 @@ export default class SetupProfile extends Component<SetupProfileProps, State> {
   };
 
   saveToFirebase = async (location: LocationRecord) => {
-    const { currUserId: userId, currentUser } = this.props;
+    const { currUserId: userId } = this.props;
     const { email, phone, alias, display_name, referral_user_id } = this.state;
     if (!userId) {
       this.fail(SAVE_FAILED_MESSAGE);
       return;
     }
-    let owner: string | null;
-    try {
-      owner = await getAliasfromIndex(alias);
-    } catch (error) {
-      // Without the index the name cannot be known free; nothing has been written yet.
-      captureException(error);
-      this.fail(SAVE_FAILED_MESSAGE);
-      return;
-    }
-    if (owner && owner !== userId) {
-      this.fail(TAKEN_MESSAGE);
-      return;
-    }
-    registerUser(email, userId, alias).catch(() => {});
-
-    const user = currentUser ?? {};
-    const focus: AnyRecord = user.user_focus_info ?? {};
-    const changed = (value: string, stored: unknown) => (value !== stored ? value : null);
-    await this.props.updateIndex(
+    const outcome = await this.props.saveProfile({
       userId,
-      changed(phone, focus.phone),
-      changed(alias, user.alias),
-      changed(display_name, user.display_name),
-      changed(email, focus.email),
-    );
-    const profileWrite = await this.props.updateProfile({
-      user_id: userId,
-      alias,
-      display_name,
-      location,
-      referral_user_id,
+      profile: { before: this.start.profile, after: { alias, display_name, location, referral_user_id } },
+      private: { before: this.start.private, after: { email, phone } },
     });
-    const userWrite = await this.props.updateUser({ id: userId, email, phone });
-    if (profileWrite === 'error' || userWrite === 'error') {
-      this.fail(SAVE_FAILED_MESSAGE);
+    if (outcome !== 'saved') {
+      this.fail(outcome === 'taken' ? TAKEN_MESSAGE : SAVE_FAILED_MESSAGE);
       return;
     }
+    // The screen stays mounted below the pictures step; a later save starts from what this one wrote.
+    this.start = { profile: { alias, display_name, referral_user_id }, private: { email, phone } };
+    registerUser(email, userId, alias).catch(() => {});
     this.running = false;
     // A screen left while its save ran leads nowhere when the save ends.
     if (this.mounted) {

@@ -1,6 +1,6 @@
 import { connect } from 'react-redux';
-import { updateIndex } from '../../../actions/misc';
-import { fetchUsersByName, fetchWhoseWatching, updateProfile, updateUser } from '../../../actions/users';
+import { saveProfile, type ProfileSave } from '../../../actions/profileSave';
+import { fetchUsersByName, fetchWhoseWatching } from '../../../actions/users';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import type { AppDispatch, RootState } from '../../../store/configureStore';
 import { selectCurrentUser, selectCurrentUserId, selectProfileLevels } from '../../../store/selectors';
@@ -19,15 +19,7 @@ const mapStateToProps = (state: RootState) => {
 };
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
-  updateProfile: (fields: AnyRecord & { user_id: string }) => dispatch(updateProfile(fields)),
-  updateUser: (fields: AnyRecord & { id: string }) => dispatch(updateUser(fields)),
-  updateIndex: (
-    userId: string,
-    phone: string | null,
-    alias: string | null,
-    displayName: string | null,
-    email: string | null,
-  ) => dispatch(updateIndex(userId, phone, alias, displayName, email)),
+  saveProfile: (save: ProfileSave) => dispatch(saveProfile(save)),
   fetchUsersByName: (name: string, onDone: () => void) => dispatch(fetchUsersByName(name, onDone)),
   fetchWhoseWatching: () => dispatch(fetchWhoseWatching()),
 });

@@ -50,6 +50,14 @@ describe('the set-up form rules', () => {
     expect(correctionLines(form(alias))).toEqual(lines);
   });
 
+  it.each([
+    ['x'.repeat(50), []],
+    ['x'.repeat(51), ['display name is too long (50 characters max)']],
+    ['\u{1F600}'.repeat(26), ['display name is too long (50 characters max)']],
+  ])('a display name of %p gives %p', (display_name, lines) => {
+    expect(correctionLines(form('okname', { display_name }))).toEqual(lines);
+  });
+
   it('counts the length in UTF-16 code units', () => {
     expect(correctionLines(form('\u{1F600}'))).toEqual([]);
     expect(correctionLines(form('\u{1F600}'.repeat(9)))).toEqual([LENGTH]);

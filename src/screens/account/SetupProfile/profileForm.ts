@@ -1,4 +1,5 @@
 /** The set-up form's rules: user-name form, required fields and the list of corrections. */
+import { DISPLAY_NAME_TOO_LONG, displayNameTooLong } from '../../../services/profileFields';
 import { STOPPED_REFUSED, userNameFaults } from '../../../services/userName';
 
 export interface ProfileFormFields {
@@ -70,6 +71,9 @@ export function correctionLines(
   }
   if (!form.display_name) {
     lines.push('display name is required');
+  }
+  if (displayNameTooLong(form.display_name)) {
+    lines.push(DISPLAY_NAME_TOO_LONG);
   }
   if (!form.postal_code) {
     lines.push('zip code is required');
