@@ -2,7 +2,7 @@ import React, { Component } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { fetchGenres } from '../actions/genres';
-import { fetchConstants } from '../actions/misc';
+import { fetchConstants, saveTokenToFirebase } from '../actions/misc';
 import { getUserImage, login, readSession, type SessionRead } from '../actions/session';
 import { fetchUserIdFromAlias, hardFetchUser } from '../actions/users';
 import { SetupTrackPlayer } from '../components/AudioPlayer/SetupTrackPlayer';
@@ -217,7 +217,7 @@ export default class Velmora extends Component<object, VelmoraState> {
       }
       deviceToken().then(token => {
         if (token) {
-          savePushNotificationToken(token, user.uid);
+          savePushNotificationToken(token, user.uid, saveTokenToFirebase);
         }
         saveState(user);
       });
