@@ -25,6 +25,7 @@ import { aliasFromLink, kinloIdFromLink } from './linkAddress';
 import App from './App';
 import { initDatabase } from './initDatabase';
 import { LOAD_FAILED, onboarded } from './Login/Login';
+import { persistImageUrls } from './persistImageUrls';
 import { preloadTabs } from './routes';
 import { navigateTo, navigationRef } from '../services/navigation';
 import { afterNextPaint } from '../services/afterPaint';
@@ -75,6 +76,7 @@ export default class Velmora extends Component<object, VelmoraState> {
   });
   private linkSubscription: (() => void) | null = null;
   private notificationSubscription: (() => void) | null = null;
+  private stopPersistingImageUrls: (() => void) | null = null;
   private mounted = false;
   /** The tabs when the restored user has finished the set-up: the stack opens where it would go. */
   private firstRoute: 'Login' | 'Tabs' = 'Login';
@@ -119,6 +121,7 @@ export default class Velmora extends Component<object, VelmoraState> {
     this.stopFlip();
     this.linkSubscription?.();
     this.notificationSubscription?.();
+    this.stopPersistingImageUrls?.();
   }
 
   private update(state: Partial<VelmoraState>, then?: () => void) {
@@ -169,6 +172,7 @@ export default class Velmora extends Component<object, VelmoraState> {
     const store = configureStore({
       ui: { profile_level_weights: {}, profile_level_thresholds: {}, imageUrls, merchant: {}, error: '' },
     });
+    this.stopPersistingImageUrls = persistImageUrls(store);
     const user = await this.restorableUser(stored);
     this.update({ user, store, progress: 20 }, () => {
       if (user?.uid) {
