@@ -77,6 +77,7 @@ export default class Velmora extends Component<object, VelmoraState> {
   private linkSubscription: (() => void) | null = null;
   private notificationSubscription: (() => void) | null = null;
   private stopPersistingImageUrls: (() => void) | null = null;
+  private authSubscription: (() => void) | null = null;
   private mounted = false;
   /** The tabs when the restored user has finished the set-up: the stack opens where it would go. */
   private firstRoute: 'Login' | 'Tabs' = 'Login';
@@ -103,11 +104,13 @@ export default class Velmora extends Component<object, VelmoraState> {
     this.flipAngle.addListener(({ value }) => {
       this.flipValue = value;
     });
-    this.flipTimer = setInterval(this.flip, FLIP_MS);
   }
 
   componentDidMount() {
     this.mounted = true;
+    // The splash turns only while the root is on the page: a timer started at construction
+    // would outlive a root that never mounts.
+    this.flipTimer = setInterval(this.flip, FLIP_MS);
     this.setupListeners();
     this.setupApp();
   }
@@ -122,6 +125,9 @@ export default class Velmora extends Component<object, VelmoraState> {
     this.linkSubscription?.();
     this.notificationSubscription?.();
     this.stopPersistingImageUrls?.();
+    this.authSubscription?.();
+    this.authSubscription = null;
+    this.flipAngle.removeAllListeners();
   }
 
   private update(state: Partial<VelmoraState>, then?: () => void) {
@@ -151,6 +157,9 @@ export default class Velmora extends Component<object, VelmoraState> {
     } catch (error) {
       // Without a database the app still opens; every read then reports its own failure.
       captureException(error);
+    }
+    if (!this.mounted) {
+      return;
     }
     this.subscribeAuthListener();
     const stored = await loadState();
@@ -212,7 +221,11 @@ export default class Velmora extends Component<object, VelmoraState> {
   }
 
   subscribeAuthListener = () => {
-    getPlatform('auth').onAuthStateChanged(user => {
+    // Start-up awaits before it gets here: a root already gone must not listen at all.
+    if (!this.mounted || this.authSubscription) {
+      return;
+    }
+    this.authSubscription = getPlatform('auth').onAuthStateChanged(user => {
       this.reportFirstAuth(user);
       if (!user) {
         saveState(null);
