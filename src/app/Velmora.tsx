@@ -22,10 +22,12 @@ import type { AnyRecord } from '../store/actionTypes/records';
 import { configureStore, type AppStore } from '../store/configureStore';
 import { Palette } from '../theme';
 import { aliasFromLink, kinloIdFromLink } from './linkAddress';
+import type { InitialState } from '@react-navigation/native';
 import App from './App';
 import { initDatabase } from './initDatabase';
 import { LOAD_FAILED, onboarded } from './Login/Login';
 import { persistImageUrls } from './persistImageUrls';
+import { reloadedState } from './reloadedState';
 import { preloadTabs } from './routes';
 import { navigateTo, navigationRef } from '../services/navigation';
 import { afterNextPaint } from '../services/afterPaint';
@@ -81,6 +83,10 @@ export default class Velmora extends Component<object, VelmoraState> {
   private mounted = false;
   /** The tabs when the restored user has finished the set-up: the stack opens where it would go. */
   private firstRoute: 'Login' | 'Tabs' = 'Login';
+  /** The screen the page was reloaded on, reopened above the tabs (web). */
+  private firstState: InitialState | undefined;
+  /** The address the app was opened at; never rejects. */
+  private initialUrl: Promise<string | null> = Promise.resolve(null);
   /** Resolves with the authentication service's first report. */
   private firstAuthReport: Promise<AuthUser | null>;
   private reportFirstAuth: (user: AuthUser | null) => void = () => {};
@@ -211,7 +217,12 @@ export default class Velmora extends Component<object, VelmoraState> {
     // shell opens with the message, and the sign-in screen passes the user on if the profile
     // arrives later after all.
     withDeadline(store.dispatch(login(uid, reading))).then(
-      action => this.getImage(action),
+      async action => {
+        if (onboarded((action as { user?: AnyRecord | null } | undefined)?.user)) {
+          this.firstState = reloadedState(await this.initialUrl, store.getState());
+        }
+        this.getImage(action);
+      },
       error => {
         captureException(error);
         store.dispatch(receiveError({ error: LOAD_FAILED }));
@@ -278,14 +289,15 @@ export default class Velmora extends Component<object, VelmoraState> {
   };
 
   setupListeners = () => {
+    this.initialUrl = getPlatform('links')
+      .getInitialURL()
+      .catch(() => null);
     this.getProfileOnLoad();
     this.linkSubscription = getPlatform('links').addListener(url => this.redirectToProfileURL({ url }));
   };
 
   getProfileOnLoad = async () => {
-    const url = await getPlatform('links')
-      .getInitialURL()
-      .catch(() => null);
+    const url = await this.initialUrl;
     SentryMainBC(`Prefix Url: ${url}`);
     if (url && url.includes('user')) {
       this.logProfileFromUrl(url);
@@ -382,7 +394,11 @@ export default class Velmora extends Component<object, VelmoraState> {
     return (
       <Provider store={store}>
         <PaymentProvider publishableKey={settings.paymentPublishableKey}>
-          <App onReady={this.applyRedirects} initialRouteName={this.firstRoute} />
+          <App
+            onReady={this.applyRedirects}
+            initialRouteName={this.firstRoute}
+            initialState={this.firstState}
+          />
         </PaymentProvider>
         <SetupTrackPlayer />
       </Provider>
