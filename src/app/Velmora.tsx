@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { fetchGenres } from '../actions/genres';
 import { fetchConstants, saveTokenToFirebase } from '../actions/misc';
@@ -31,9 +31,9 @@ import { reloadedState } from './reloadedState';
 import { preloadTabs } from './routes';
 import { navigateTo, navigationRef } from '../services/navigation';
 import { afterNextPaint } from '../services/afterPaint';
+import { SplashFlip } from './splashFlip';
 import StartupSplash from './StartupSplash';
 import { takeEarlyRead } from './startEarly';
-import { FLIP_MS } from './splashTiming';
 
 interface VelmoraState {
   loadingStore: boolean;
@@ -55,27 +55,7 @@ export interface Notification {
 
 /** The root: a splash while the app starts, then the store and the shell. */
 export default class Velmora extends Component<object, VelmoraState> {
-  private flipAngle = new Animated.Value(0);
-  private flipValue = 0;
-  private flipTimer: ReturnType<typeof setInterval> | null = null;
-  private frontInterpolate = this.flipAngle.interpolate({
-    inputRange: [0, 180],
-    outputRange: ['0deg', '180deg'],
-  });
-  private backInterpolate = this.flipAngle.interpolate({
-    inputRange: [0, 180],
-    outputRange: ['180deg', '360deg'],
-  });
-  private frontOpacity = this.flipAngle.interpolate({
-    inputRange: [89, 90],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-  private backOpacity = this.flipAngle.interpolate({
-    inputRange: [89, 90],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
+  private flip = new SplashFlip();
   private linkSubscription: (() => void) | null = null;
   private notificationSubscription: (() => void) | null = null;
   private stopPersistingImageUrls: (() => void) | null = null;
@@ -107,16 +87,13 @@ export default class Velmora extends Component<object, VelmoraState> {
     this.firstAuthReport = new Promise(resolve => {
       this.reportFirstAuth = resolve;
     });
-    this.flipAngle.addListener(({ value }) => {
-      this.flipValue = value;
-    });
   }
 
   componentDidMount() {
     this.mounted = true;
     // The splash turns only while the root is on the page: a timer started at construction
     // would outlive a root that never mounts.
-    this.flipTimer = setInterval(this.flip, FLIP_MS);
+    this.flip.start();
     this.setupListeners();
     this.setupApp();
   }
@@ -127,33 +104,17 @@ export default class Velmora extends Component<object, VelmoraState> {
 
   componentWillUnmount() {
     this.mounted = false;
-    this.stopFlip();
+    this.flip.stop();
     this.linkSubscription?.();
     this.notificationSubscription?.();
     this.stopPersistingImageUrls?.();
     this.authSubscription?.();
     this.authSubscription = null;
-    this.flipAngle.removeAllListeners();
   }
 
   private update(state: Partial<VelmoraState>, then?: () => void) {
     if (this.mounted) {
       this.setState(state as VelmoraState, then);
-    }
-  }
-
-  private flip = () => {
-    Animated.timing(this.flipAngle, {
-      toValue: this.flipValue < 90 ? 180 : 0,
-      duration: FLIP_MS,
-      useNativeDriver: true,
-    }).start();
-  };
-
-  private stopFlip() {
-    if (this.flipTimer) {
-      clearInterval(this.flipTimer);
-      this.flipTimer = null;
     }
   }
 
@@ -284,7 +245,7 @@ export default class Velmora extends Component<object, VelmoraState> {
   };
 
   loaded = () => {
-    this.stopFlip();
+    this.flip.stop();
     this.update({ progress: 100, loadingStore: false });
   };
 
@@ -382,10 +343,10 @@ export default class Velmora extends Component<object, VelmoraState> {
         <View style={styles.splash}>
           <StartupSplash
             progress={progress}
-            frontInterpolate={this.frontInterpolate}
-            backInterpolate={this.backInterpolate}
-            frontOpacity={this.frontOpacity}
-            backOpacity={this.backOpacity}
+            frontInterpolate={this.flip.frontInterpolate}
+            backInterpolate={this.flip.backInterpolate}
+            frontOpacity={this.flip.frontOpacity}
+            backOpacity={this.flip.backOpacity}
           />
         </View>
       );
