@@ -1,5 +1,5 @@
 // Serves the built web app (dist/) on loopback, with the runtime settings at /settings.js.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { decodeText, requestUrl } from './http.mjs';
@@ -63,6 +63,55 @@ function jobFilesPage(path) {
 }
 
 /**
+ * First segments that are never a user name: the app's own addresses (its route table in
+ * src/app/linking.web.ts, and "/user/<alias>" links), the build's folders and the pages above.
+ */
+export const RESERVED_SEGMENTS = new Set([
+  'assets',
+  'settings.js',
+  'jobs',
+  'kinlo-files',
+  'user',
+  'step1',
+  'profile-images',
+  'for-hire',
+  'chat',
+  'home',
+  'search',
+  'stats',
+  'chats',
+  'me',
+  'setup-profile',
+  'profile',
+  'settings',
+  'new-post',
+  'terms',
+]);
+
+// The app's user-name rule (src/services/userName.ts): 2 to 16 UTF-16 units, no space, none of
+// / \ # $ [ ] . @ ! % * and no control character. Without "/" and "." it also stays one segment.
+// eslint-disable-next-line no-control-regex
+const USER_NAME = /^[^ /\\#$[\].@!%*\u0000-\u001f\u007f]{2,16}$/;
+
+/**
+ * A shared profile address, "/<alias>" as "Share Profile" builds it: where the hosted site opens
+ * that user's profile. The answer sends it on to "/user/<alias>", which the app resolves itself
+ * (an alias of no one opens the app as any link does). Null for every other path.
+ */
+export function sharedProfileRedirect(path, search, root) {
+  const segment = /^\/([^/]+)\/?$/.exec(path)?.[1];
+  if (
+    !segment ||
+    !USER_NAME.test(segment) ||
+    RESERVED_SEGMENTS.has(segment.toLowerCase()) ||
+    existsSync(join(root, segment))
+  ) {
+    return null;
+  }
+  return `/user/${encodeURIComponent(segment)}${search}`;
+}
+
+/**
  * @param {{ root?: string, port?: number, settings?: Record<string, unknown> }} options
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
@@ -90,6 +139,11 @@ export async function startWebServer({ root = 'dist', port = 0, settings = {} } 
     const files = jobFilesPage(path);
     if (files) {
       res.writeHead(files.status, { 'content-type': TYPES['.html'] }).end(files.body);
+      return;
+    }
+    const profile = sharedProfileRedirect(path, url.search, base);
+    if (profile) {
+      res.writeHead(302, { location: profile, 'cache-control': 'no-store' }).end();
       return;
     }
     let file = normalize(join(base, path));

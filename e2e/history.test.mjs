@@ -1,5 +1,6 @@
 // The browser's Back and Forward walk the app's own stack, as the phone's back gesture does; a
-// reload starts the app again from the start-up and keeps the user signed in.
+// reload starts the app again from the start-up, keeps the user signed in and reopens the screen
+// its address names.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
@@ -80,24 +81,41 @@ test('Back and Forward walk the stack and a reload starts again signed in', asyn
     await shows(home, '/home');
   });
 
-  await suite.step('a reload in a chat starts again and lands on Home, still signed in', async () => {
+  await suite.step('a reload in a chat starts again, signed in, in that chat', async () => {
     await tab(page, 'Chats').click();
     await page.getByText('As Buyer', { exact: false }).first().click();
     await page.getByTestId(`kinlo-row-${running.id}`).first().click(WAIT);
     await shows(chat, `/chat/${running.id}`);
     await page.reload();
-    await shows(home, '/home');
-    // The restored user starts on Home in the chat's entry; Back reaches the list before it.
+    await shows(chat, `/chat/${running.id}`);
+    await page.getByPlaceholder('Message', EXACT).filter({ visible: true }).waitFor(WAIT);
+  });
+
+  await suite.step('after that reload, Back and Forward walk the history as before', async () => {
     await page.goBack();
     await shows(chats, '/chats');
     await page.goForward();
-    await shows(home, '/home');
+    await shows(chat, `/chat/${running.id}`);
+    // The chat's own back button still has the tabs to return to.
+    await page.goBack();
+    await shows(chats, '/chats');
   });
 
-  await suite.step('after signing out, Forward does not reopen the signed-in screens', async () => {
+  await suite.step('a reload in the settings and on a profile keeps them', async () => {
     await tab(page, 'Profile').click();
     await page.getByTestId('profile-settings').filter({ visible: true }).click();
     await shows(settings, '/settings');
+    await page.reload();
+    await shows(settings, '/settings');
+    await page.goto(new URL(`/profile/${maya}`, page.url()).href);
+    await shows(mayaProfile, `/profile/${maya}`);
+    await page.reload();
+    await shows(mayaProfile, `/profile/${maya}`);
+    await page.goBack();
+    await shows(settings, '/settings');
+  });
+
+  await suite.step('after signing out, Forward does not reopen the signed-in screens', async () => {
     await page.getByText('Sign Out', EXACT).click();
     const number = page.getByPlaceholder('Enter Your Mobile Number');
     await shows(number, '/');

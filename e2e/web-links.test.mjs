@@ -1,6 +1,6 @@
 // Profile links and "Share Profile" in the browser: a link with a query, a fragment or an
 // escaped name opens the profile it names, and sharing uses the browser's share sheet where it
-// has one, else copies the link and says so.
+// has one, else copies the link and says so; the shared link opens the profile.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { shown, stackSuite, tab, WAIT } from './stack.mjs';
@@ -12,6 +12,7 @@ test('profile links open their profile, and Share Profile shares or copies its l
   const { stack } = suite;
   const { page } = await suite.openUserByAlias('avaevents');
   const name = shown(page.getByTestId('profile-scroll')).getByText('  Maya Rivers  ', exact);
+  let sharedLink = '';
 
   await suite.step(
     "the buyer opens a profile in the app once, past the feed's and profile's tours",
@@ -42,6 +43,16 @@ test('profile links open their profile, and Share Profile shares or copies its l
     await page.getByTestId('share-copied').getByText('Link copied to the clipboard').waitFor(WAIT);
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.match(copied, /^Join Velmora and View mayasings's Profile \n .*\/mayasings$/);
+    sharedLink = copied.split('\n ')[1];
+  });
+
+  await suite.step('the shared link opens the profile of mayasings', async () => {
+    assert.equal(new URL(sharedLink).pathname, '/mayasings');
+    await page.goto(new URL('/', page.url()).href);
+    await tab(page, 'Home').waitFor(WAIT);
+    await page.goto(sharedLink);
+    await name.waitFor(WAIT);
+    assert.match(new URL(page.url()).pathname, /^\/profile\//);
   });
 
   await suite.step("with a share sheet, the browser's is used", async () => {

@@ -1,6 +1,7 @@
 import { fakePlatform } from '../../test/platform';
 import { configureStore } from '../store';
 import { RECEIVE_CURRENT_USER, REMOVE_CURRENT_USER } from '../store/actionTypes';
+import { LOAD_DEADLINE_MS } from '../services/deadline';
 import {
   DECLINED_SUBMERCHANT_TEXT,
   NO_USER_IMAGE,
@@ -231,6 +232,31 @@ describe('registerUser', () => {
       user_id: 'me',
       user_focus_info: { id: 'me', phone: '5551234567', last_opened_at: db.serverTimestamp() },
     });
+  });
+
+  it.each([
+    ['the private record', 'users'],
+    ['the profile', 'profiles'],
+  ])('gives up with "error" at the load deadline when writing %s gets no answer', async (_what, silent) => {
+    jest.useFakeTimers();
+    try {
+      const { db, store } = setup();
+      const update = db.update.bind(db);
+      jest
+        .spyOn(db, 'update')
+        .mockImplementation((path, value) => (path === silent ? new Promise(() => {}) : update(path, value)));
+      let result: string | undefined | null = null;
+      store.dispatch(registerUser('me', { phoneNumber: '+15551234567' })).then(value => {
+        result = value;
+      });
+      await jest.advanceTimersByTimeAsync(LOAD_DEADLINE_MS - 1);
+      expect(result).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toBe('error');
+      expect(store.getState().session.currentUserId).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('replaces a record already stored there', async () => {

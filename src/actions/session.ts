@@ -1,6 +1,7 @@
 import type { AuthUser } from '../platform/auth/types';
 import { getPlatform } from '../platform/registry';
 import { captureException } from '../services/crashReport';
+import { withDeadline } from '../services/deadline';
 import { isValidKey } from '../services/database/keys';
 import * as paths from '../services/database/paths';
 import { removeDevicePushToken } from '../services/pushNotifications';
@@ -83,7 +84,8 @@ export const login =
 
 /**
  * Creates the private record and the profile of a user signed in for the first time. Resolves
- * with no value, or with "error" when a write failed; never rejects.
+ * with no value, or with "error" when a write failed or the database gave no answer within the
+ * load deadline (the sign-in screen then lets the user try again); never rejects.
  */
 export const registerUser =
   (id: string, authUser: Pick<AuthUser, 'phoneNumber'>): AppThunk<Promise<'error' | undefined>> =>
@@ -121,8 +123,12 @@ export const registerUser =
         settings: { show_full_kinlo_data: true, show_rate_in_stats: true },
         user_id: id,
       };
-      await db.update(paths.USERS, { [id]: privateRecord });
-      await db.update(paths.PROFILES, { [id]: profileRecord });
+      const writes = async (users: AnyRecord, profiles: AnyRecord) => {
+        await db.update(paths.USERS, users);
+        await db.update(paths.PROFILES, profiles);
+      };
+      // A late write may still land; the retry's load then finds the records and goes on.
+      await withDeadline(writes({ [id]: privateRecord }, { [id]: profileRecord }));
     } catch (error) {
       captureException(error);
       return 'error';

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -23,10 +23,13 @@ const headerOptions = (header: Header): NativeStackNavigationOptions =>
 export default function App({
   onReady,
   initialRouteName = 'Login',
+  initialState,
 }: {
   onReady?: () => void;
   /** Where the stack opens: the tabs for a restored user who finished the set-up. */
   initialRouteName?: 'Login' | 'Tabs';
+  /** The screen a reload was made on, above the tabs, when the restored user may see it. */
+  initialState?: InitialState;
 }) {
   const store = useStore<RootState>();
   const onStateChange = useCallback(
@@ -37,6 +40,7 @@ export default function App({
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      initialState={initialState}
       onReady={onReady}
       onStateChange={onStateChange}>
       <ShowError />

@@ -139,6 +139,53 @@ describe('start-up', () => {
   });
 });
 
+describe('lifetime', () => {
+  it('starts the splash turn on mount, not at construction', () => {
+    const setInterval = jest.spyOn(global, 'setInterval');
+    const root = new Velmora({});
+    expect(root.state.loadingStore).toBe(true);
+    expect(setInterval).not.toHaveBeenCalled();
+  });
+
+  it('detaches the sign-in listener when unmounted', async () => {
+    const auth = fakePlatform().auth;
+    auth.user = { uid: 'u1', phoneNumber: '+15550000001' };
+    const detach = jest.fn();
+    const subscribe = auth.onAuthStateChanged.bind(auth);
+    jest.spyOn(auth, 'onAuthStateChanged').mockImplementation(listener => {
+      const off = subscribe(listener);
+      return () => {
+        detach();
+        off();
+      };
+    });
+    const { unmount } = render(<Velmora />);
+    await settle();
+    expect(auth.onAuthStateChanged).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(fakePlatform().keyValue.items.get(STATE_KEY)!)).toEqual({ uid: 'u1' });
+    unmount();
+    expect(detach).toHaveBeenCalledTimes(1);
+    // A sign-out reported afterwards reaches no root: the stored session stays as it was.
+    await act(async () => auth.signIn(null));
+    await settle();
+    expect(JSON.parse(fakePlatform().keyValue.items.get(STATE_KEY)!)).toEqual({ uid: 'u1' });
+  });
+
+  it('stops the splash turn and never listens when unmounted during start-up', async () => {
+    const auth = fakePlatform().auth;
+    jest.spyOn(auth, 'onAuthStateChanged');
+    const setInterval = jest.spyOn(global, 'setInterval');
+    const clearInterval = jest.spyOn(global, 'clearInterval');
+    const { unmount } = render(<Velmora />);
+    const flipTimers = setInterval.mock.results.map(result => result.value);
+    expect(flipTimers).toHaveLength(1);
+    unmount();
+    expect(clearInterval).toHaveBeenCalledWith(flipTimers[0]);
+    await settle();
+    expect(auth.onAuthStateChanged).not.toHaveBeenCalled();
+  });
+});
+
 describe('links and redirects', () => {
   it.each([
     ['http://127.0.0.1:8080/user/bob', ['Tabs', 'Profile']],

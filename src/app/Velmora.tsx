@@ -1,8 +1,8 @@
 import React, { Component } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { fetchGenres } from '../actions/genres';
-import { fetchConstants } from '../actions/misc';
+import { fetchConstants, saveTokenToFirebase } from '../actions/misc';
 import { getUserImage, login, readSession, type SessionRead } from '../actions/session';
 import { fetchUserIdFromAlias, hardFetchUser } from '../actions/users';
 import { SetupTrackPlayer } from '../components/AudioPlayer/SetupTrackPlayer';
@@ -22,15 +22,18 @@ import type { AnyRecord } from '../store/actionTypes/records';
 import { configureStore, type AppStore } from '../store/configureStore';
 import { Palette } from '../theme';
 import { aliasFromLink, kinloIdFromLink } from './linkAddress';
+import type { InitialState } from '@react-navigation/native';
 import App from './App';
 import { initDatabase } from './initDatabase';
 import { LOAD_FAILED, onboarded } from './Login/Login';
+import { persistImageUrls } from './persistImageUrls';
+import { reloadedState } from './reloadedState';
 import { preloadTabs } from './routes';
 import { navigateTo, navigationRef } from '../services/navigation';
 import { afterNextPaint } from '../services/afterPaint';
+import { SplashFlip } from './splashFlip';
 import StartupSplash from './StartupSplash';
 import { takeEarlyRead } from './startEarly';
-import { FLIP_MS } from './splashTiming';
 
 interface VelmoraState {
   loadingStore: boolean;
@@ -52,32 +55,18 @@ export interface Notification {
 
 /** The root: a splash while the app starts, then the store and the shell. */
 export default class Velmora extends Component<object, VelmoraState> {
-  private flipAngle = new Animated.Value(0);
-  private flipValue = 0;
-  private flipTimer: ReturnType<typeof setInterval> | null = null;
-  private frontInterpolate = this.flipAngle.interpolate({
-    inputRange: [0, 180],
-    outputRange: ['0deg', '180deg'],
-  });
-  private backInterpolate = this.flipAngle.interpolate({
-    inputRange: [0, 180],
-    outputRange: ['180deg', '360deg'],
-  });
-  private frontOpacity = this.flipAngle.interpolate({
-    inputRange: [89, 90],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-  private backOpacity = this.flipAngle.interpolate({
-    inputRange: [89, 90],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
+  private flip = new SplashFlip();
   private linkSubscription: (() => void) | null = null;
   private notificationSubscription: (() => void) | null = null;
+  private stopPersistingImageUrls: (() => void) | null = null;
+  private authSubscription: (() => void) | null = null;
   private mounted = false;
   /** The tabs when the restored user has finished the set-up: the stack opens where it would go. */
   private firstRoute: 'Login' | 'Tabs' = 'Login';
+  /** The screen the page was reloaded on, reopened above the tabs (web). */
+  private firstState: InitialState | undefined;
+  /** The address the app was opened at; never rejects. */
+  private initialUrl: Promise<string | null> = Promise.resolve(null);
   /** Resolves with the authentication service's first report. */
   private firstAuthReport: Promise<AuthUser | null>;
   private reportFirstAuth: (user: AuthUser | null) => void = () => {};
@@ -98,14 +87,13 @@ export default class Velmora extends Component<object, VelmoraState> {
     this.firstAuthReport = new Promise(resolve => {
       this.reportFirstAuth = resolve;
     });
-    this.flipAngle.addListener(({ value }) => {
-      this.flipValue = value;
-    });
-    this.flipTimer = setInterval(this.flip, FLIP_MS);
   }
 
   componentDidMount() {
     this.mounted = true;
+    // The splash turns only while the root is on the page: a timer started at construction
+    // would outlive a root that never mounts.
+    this.flip.start();
     this.setupListeners();
     this.setupApp();
   }
@@ -116,29 +104,17 @@ export default class Velmora extends Component<object, VelmoraState> {
 
   componentWillUnmount() {
     this.mounted = false;
-    this.stopFlip();
+    this.flip.stop();
     this.linkSubscription?.();
     this.notificationSubscription?.();
+    this.stopPersistingImageUrls?.();
+    this.authSubscription?.();
+    this.authSubscription = null;
   }
 
   private update(state: Partial<VelmoraState>, then?: () => void) {
     if (this.mounted) {
       this.setState(state as VelmoraState, then);
-    }
-  }
-
-  private flip = () => {
-    Animated.timing(this.flipAngle, {
-      toValue: this.flipValue < 90 ? 180 : 0,
-      duration: FLIP_MS,
-      useNativeDriver: true,
-    }).start();
-  };
-
-  private stopFlip() {
-    if (this.flipTimer) {
-      clearInterval(this.flipTimer);
-      this.flipTimer = null;
     }
   }
 
@@ -148,6 +124,9 @@ export default class Velmora extends Component<object, VelmoraState> {
     } catch (error) {
       // Without a database the app still opens; every read then reports its own failure.
       captureException(error);
+    }
+    if (!this.mounted) {
+      return;
     }
     this.subscribeAuthListener();
     const stored = await loadState();
@@ -169,6 +148,7 @@ export default class Velmora extends Component<object, VelmoraState> {
     const store = configureStore({
       ui: { profile_level_weights: {}, profile_level_thresholds: {}, imageUrls, merchant: {}, error: '' },
     });
+    this.stopPersistingImageUrls = persistImageUrls(store);
     const user = await this.restorableUser(stored);
     this.update({ user, store, progress: 20 }, () => {
       if (user?.uid) {
@@ -198,7 +178,12 @@ export default class Velmora extends Component<object, VelmoraState> {
     // shell opens with the message, and the sign-in screen passes the user on if the profile
     // arrives later after all.
     withDeadline(store.dispatch(login(uid, reading))).then(
-      action => this.getImage(action),
+      async action => {
+        if (onboarded((action as { user?: AnyRecord | null } | undefined)?.user)) {
+          this.firstState = reloadedState(await this.initialUrl, store.getState());
+        }
+        this.getImage(action);
+      },
       error => {
         captureException(error);
         store.dispatch(receiveError({ error: LOAD_FAILED }));
@@ -208,7 +193,11 @@ export default class Velmora extends Component<object, VelmoraState> {
   }
 
   subscribeAuthListener = () => {
-    getPlatform('auth').onAuthStateChanged(user => {
+    // Start-up awaits before it gets here: a root already gone must not listen at all.
+    if (!this.mounted || this.authSubscription) {
+      return;
+    }
+    this.authSubscription = getPlatform('auth').onAuthStateChanged(user => {
       this.reportFirstAuth(user);
       if (!user) {
         saveState(null);
@@ -217,7 +206,7 @@ export default class Velmora extends Component<object, VelmoraState> {
       }
       deviceToken().then(token => {
         if (token) {
-          savePushNotificationToken(token, user.uid);
+          savePushNotificationToken(token, user.uid, saveTokenToFirebase);
         }
         saveState(user);
       });
@@ -256,19 +245,20 @@ export default class Velmora extends Component<object, VelmoraState> {
   };
 
   loaded = () => {
-    this.stopFlip();
+    this.flip.stop();
     this.update({ progress: 100, loadingStore: false });
   };
 
   setupListeners = () => {
+    this.initialUrl = getPlatform('links')
+      .getInitialURL()
+      .catch(() => null);
     this.getProfileOnLoad();
     this.linkSubscription = getPlatform('links').addListener(url => this.redirectToProfileURL({ url }));
   };
 
   getProfileOnLoad = async () => {
-    const url = await getPlatform('links')
-      .getInitialURL()
-      .catch(() => null);
+    const url = await this.initialUrl;
     SentryMainBC(`Prefix Url: ${url}`);
     if (url && url.includes('user')) {
       this.logProfileFromUrl(url);
@@ -353,10 +343,10 @@ export default class Velmora extends Component<object, VelmoraState> {
         <View style={styles.splash}>
           <StartupSplash
             progress={progress}
-            frontInterpolate={this.frontInterpolate}
-            backInterpolate={this.backInterpolate}
-            frontOpacity={this.frontOpacity}
-            backOpacity={this.backOpacity}
+            frontInterpolate={this.flip.frontInterpolate}
+            backInterpolate={this.flip.backInterpolate}
+            frontOpacity={this.flip.frontOpacity}
+            backOpacity={this.flip.backOpacity}
           />
         </View>
       );
@@ -365,7 +355,11 @@ export default class Velmora extends Component<object, VelmoraState> {
     return (
       <Provider store={store}>
         <PaymentProvider publishableKey={settings.paymentPublishableKey}>
-          <App onReady={this.applyRedirects} initialRouteName={this.firstRoute} />
+          <App
+            onReady={this.applyRedirects}
+            initialRouteName={this.firstRoute}
+            initialState={this.firstState}
+          />
         </PaymentProvider>
         <SetupTrackPlayer />
       </Provider>

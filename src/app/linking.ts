@@ -9,3 +9,8 @@ export function keepSignedOutAtSignIn(
   _navigation: NavigationContainerRef<Record<string, object | undefined>>,
   _signedIn: boolean,
 ): void {}
+
+/** Native start-up opens no screen from an address: links arrive as redirects. */
+export function stateFromAddress(_path: string): undefined {
+  return undefined;
+}

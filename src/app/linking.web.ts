@@ -57,24 +57,36 @@ function withScalarParams<T extends { routes: readonly Route[] }>(state: T): T {
   };
 }
 
+/** A lone screen (an entry of an earlier page load holds only its own) gets the tabs below it. */
+function aboveTabs(state: State): State {
+  const top = state.routes.at(-1);
+  if (!top || BASE_ROUTES.has(top.name) || state.routes.length > 1) {
+    return state;
+  }
+  return { ...state, index: 1, routes: [{ name: 'Tabs' }, top] } as State;
+}
+
+/** The stack an address names, as Back onto it would open it; none when it names no route of ours. */
+export function stateFromAddress(path: string): State | undefined {
+  const state = stateFromPath(path, linking.config as Parameters<typeof stateFromPath>[1]);
+  return state?.routes.length && state.routes.every(route => route.name in screens)
+    ? aboveTabs(state)
+    : undefined;
+}
+
 export const linking: LinkingOptions<ParamList> = {
   prefixes: [],
   config: { screens } as LinkingOptions<ParamList>['config'],
   // The start-up decides the first screen (sign-in, restore, then any pending redirect), so the
-  // address the page was loaded at never builds the first state; the root reads its links itself.
+  // address the page was loaded at never builds the first state here; the root reads its links
+  // itself, and reopens the screen of a reload (`reloadedState`).
   // Afterwards a path comes only from Back or Forward onto an entry of an earlier page load.
   getStateFromPath: (path, options) => {
     if (!navigationRef.isReady()) {
       return undefined;
     }
     const state = stateFromPath(path, options);
-    const top = state?.routes.at(-1);
-    if (!state || !top || BASE_ROUTES.has(top.name) || state.routes.length > 1) {
-      return state;
-    }
-    // An entry of an earlier load holds only its screen: put the tabs below it, so that its back
-    // button has somewhere to go.
-    return { ...state, index: 1, routes: [{ name: 'Tabs' }, top] } as State;
+    return state && aboveTabs(state);
   },
   getPathFromState: (state, options) => pathFromState(withScalarParams(state as State), options),
 };

@@ -1,4 +1,3 @@
-import { saveTokenToFirebase } from '../actions/misc';
 import { getPlatform } from '../platform/registry';
 import * as api from './api';
 import { captureException } from './crashReport';
@@ -10,18 +9,26 @@ import { notificationTokensPath } from './database/paths';
 /** How long sign-in and sign-out wait for the device's push token before going on without it. */
 export const TOKEN_WAIT_MS = 5000;
 
+/** Writes one device token under a user (the app passes `saveTokenToFirebase`). */
+export type TokenSaver = (token: string, userId: string) => Promise<void>;
+
 /**
- * Registers this device's token under the user. The empty token (the web issues none) writes
- * nothing; a failed write goes no further than `saveTokenToFirebase`'s own log.
+ * Registers this device's token under the user through `save`, which the caller hands in so that
+ * this service never reaches up to the actions. The empty token (the web issues none) writes
+ * nothing; a failed write goes no further than the saver's own log.
  */
-export async function savePushNotificationToken(token: string, userId: string): Promise<void> {
+export async function savePushNotificationToken(
+  token: string,
+  userId: string,
+  save: TokenSaver,
+): Promise<void> {
   if (!token || !userId) {
     return;
   }
   try {
-    await saveTokenToFirebase(token, userId);
+    await save(token, userId);
   } catch {
-    // already logged by saveTokenToFirebase; the user stays signed in
+    // already logged by the saver; the user stays signed in
   }
 }
 

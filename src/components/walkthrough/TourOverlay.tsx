@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Palette } from '../../theme';
-import type { Rect, RegisteredStep, TourOverlayKind } from './Tour';
+import type { Rect, RegisteredStep, TourOverlayKind } from './types';
 
 interface Props {
   step: RegisteredStep;

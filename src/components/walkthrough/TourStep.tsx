@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { type Rect, useTourRegistry } from './Tour';
+import { useTourRegistry } from './Tour';
+import type { Rect } from './types';
 
 export interface TourStepProps {
   name: string;

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StatusBar } from 'react-native';
 import { CommonStyles, Palette } from '../../theme';
-import { TourProvider, type TourOptions, type TourOverlayKind } from './Tour';
+import { TourProvider } from './Tour';
+import type { TourOptions, TourOverlayKind } from './types';
 import { walkthroughScreens } from './screens';
 
 /** How every screen's tour is set up; only the overlay differs. */

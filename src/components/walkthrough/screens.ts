@@ -5,7 +5,7 @@ import {
   SentrySearchBC,
   SentryStatsBC,
 } from '../../services/crashReport';
-import type { TourOverlayKind } from './Tour';
+import type { TourOverlayKind } from './types';
 import type { WalkthroughConfig } from './useWalkthrough';
 
 /** The five touring screens: their flag, breadcrumbs and overlay. */

@@ -196,23 +196,20 @@ describe('ui and the store', () => {
     });
   });
 
-  it('persists the whole picture cache after every addition and starts from the preloaded one', async () => {
+  it('adds picture addresses to the cache without writing to the device', async () => {
     const { keyValue } = fakePlatform();
+    const setItem = jest.spyOn(keyValue, 'setItem');
     const store = configureStore({ ui: { ...initial().ui, imageUrls: { 'gs://b/old': 'https://old' } } });
     store.dispatch(A.receiveImageUrls({ imageUrl: { 'gs://b/new': 'https://new' } }));
     await Promise.resolve();
     await Promise.resolve();
-    expect(JSON.parse(keyValue.items.get('velmora:imageUrls') ?? 'null')).toEqual({
+    expect(store.getState().ui.imageUrls).toEqual({
       'gs://b/old': 'https://old',
       'gs://b/new': 'https://new',
     });
-  });
-
-  it('keeps the store working when the cache write fails', () => {
-    fakePlatform().keyValue.failWith = new Error('disk full');
-    const store = configureStore();
-    expect(() => store.dispatch(A.receiveImageUrls({ imageUrl: { 'gs://b/x': 'https://x' } }))).not.toThrow();
-    expect(store.getState().ui.imageUrls).toEqual({ 'gs://b/x': 'https://x' });
+    // The device copy is the app's store subscriber's to write: a reducer stays pure.
+    expect(setItem).not.toHaveBeenCalled();
+    expect(keyValue.items.has('velmora:imageUrls')).toBe(false);
   });
 
   it('dispatches an action function and returns its promise', async () => {

@@ -1,4 +1,3 @@
-import { saveImageUrls } from '../../services/deviceKeys';
 import { RECEIVE_CONSTANTS, RECEIVE_ERROR, RECIEVE_IMAGE_URLS, REMOVE_CURRENT_USER } from '../actionTypes';
 import type { AnyRecord } from '../actionTypes/records';
 import type { AppAction } from '../appAction';
@@ -29,12 +28,9 @@ export function uiReducer(state: UiState = initialUiState, action: AppAction): U
         profile_level_weights: action.profile_level_weights,
         profile_level_thresholds: action.profile_level_thresholds,
       });
-    case RECIEVE_IMAGE_URLS: {
-      const next = merge(state, { imageUrls: action.imageUrl });
-      // The device copy follows every addition; its outcome never reaches the store.
-      saveImageUrls(next.imageUrls);
-      return next;
-    }
+    case RECIEVE_IMAGE_URLS:
+      // The device copy is written by the app's store subscriber (persistImageUrls).
+      return merge(state, { imageUrls: action.imageUrl });
     case RECEIVE_ERROR:
       return action.error === undefined ? state : { ...state, error: action.error as string };
     case REMOVE_CURRENT_USER:

@@ -310,6 +310,72 @@ describe('sending', () => {
     expect(screen.getByText('Post')).toBeTruthy();
   });
 
+  it('ignores "Post" while a failed send still uploads, reports once and leaves no file', async () => {
+    const storage = fakePlatform().storage;
+    const realUpload = storage.upload.bind(storage);
+    let releaseVideo!: () => void;
+    const upload = jest
+      .spyOn(storage, 'upload')
+      .mockRejectedValueOnce(new Error('storage/quota-exceeded'))
+      .mockImplementationOnce(
+        (path, file, type) =>
+          new Promise(resolve => {
+            releaseVideo = () => resolve(realUpload(path, file, type));
+          }),
+      );
+    local('blob:photo');
+    local('blob:video', 3000, 'video/mp4');
+    const { props, errors } = await mount();
+    await attach('Photo', 'blob:photo', 'p.jpg');
+    await attach('Video', 'blob:video', 'v.mp4');
+    // The send holds on the video: press without waiting for it.
+    const press = () =>
+      act(async () => {
+        fireEvent.press(screen.getByTestId('create-post-send'));
+      });
+    await press();
+    // The photo failed and "Post" shows again while the video still uploads.
+    expect(upload).toHaveBeenCalledTimes(2);
+    await press();
+    await press();
+    expect(upload).toHaveBeenCalledTimes(2);
+    await act(async () => releaseVideo());
+    expect(errors()).toEqual(['storage/quota-exceeded']);
+    expect(props.createStatusUpdate).not.toHaveBeenCalled();
+    expect(storedPaths()).toEqual([]);
+    // Once that send has ended, "Post" starts a new one.
+    await send();
+    expect(upload).toHaveBeenCalledTimes(4);
+    expect(props.createStatusUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void, unknown]>([
+    ['the video over 52 MB', () => local('blob:video', MAX_FILE_BYTES + 1, 'video/mp4'), posted],
+    ['the video unreadable', () => {}, posted],
+    [
+      'the server refusing the post',
+      () => local('blob:video', 3000, 'video/mp4'),
+      { type: 'RECEIVE_ERROR', error: 'x' },
+    ],
+  ])('removes the uploaded photo when the send fails with %s', async (_, arrange, answer) => {
+    local('blob:photo');
+    arrange();
+    await mount({ createStatusUpdate: jest.fn(async () => answer as never) });
+    await attach('Photo', 'blob:photo', 'p.jpg');
+    await attach('Video', 'blob:video', 'v.mp4');
+    await send();
+    expect(storedPaths()).toEqual([]);
+    expect(screen.getByText('Post')).toBeTruthy();
+  });
+
+  it('keeps the files when the post gets no answer: the server may hold it', async () => {
+    local('blob:photo');
+    await mount({ createStatusUpdate: jest.fn(async () => undefined) });
+    await attach('Photo', 'blob:photo', 'p.jpg');
+    await send();
+    expect(storedPaths()).toHaveLength(1);
+  });
+
   it.each([
     ['a file over 52 MB', MAX_FILE_BYTES + 1, ['File size must be less than 52MB']],
     ['a file that cannot be read', null, ['could not find file', 'Velmora failed to post media']],

@@ -22,8 +22,9 @@ import type { PickedMediaType, PickerAnswer } from '../../../platform/mediaPicke
 import type { PermissionName } from '../../../platform/permissions/types';
 import type { RecorderSettings } from '../../../platform/recorder/types';
 import { getPlatform } from '../../../platform/registry';
-import { SentryFeedBC } from '../../../services/crashReport';
+import { captureException, SentryFeedBC } from '../../../services/crashReport';
 import { statusUpdatePath } from '../../../services/database/paths';
+import { RECEIVE_ERROR } from '../../../store/actionTypes';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';
 import { AttachmentContainer } from './AttachmentContainer';
@@ -91,6 +92,11 @@ const MEDIA: Array<['imageUrl' | 'videoUrl' | 'audioUrl', keyof StatusBody]> = [
 export const recordingAddress = (path: string) =>
   /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file:///${path.replace(/^\/+/, '')}`;
 
+/** One press of "Post": whether an upload has already ended it. */
+interface Send {
+  failed: boolean;
+}
+
 const messageOf = (failure: unknown) =>
   (failure instanceof Error && failure.message) || String(failure ?? '') || 'Upload failed';
 
@@ -112,8 +118,12 @@ export class CreatePost extends Component<CreatePostProps, State> {
     submitting: false,
   };
   private mounted = false;
-  /** Mirrors `submitting`, read between awaits of a send. */
-  private sending = false;
+  /**
+   * Held from "Post" until the send's last upload and its post request have settled, even after
+   * a failure has shown "Post" again: a second press meanwhile does nothing, so one send runs at
+   * a time and its uploads one after another.
+   */
+  private sendRunning = false;
   private recording = false;
   private holding = false;
   private tick: ReturnType<typeof setInterval> | null = null;
@@ -279,29 +289,34 @@ export class CreatePost extends Component<CreatePostProps, State> {
   // Sending
 
   private setSubmitting(submitting: boolean) {
-    this.sending = submitting;
     this.update({ submitting });
   }
 
+  /** Ends a send that cannot post: "Post" shows again, the remaining uploads still run. */
+  private failSend(send: Send, error: string) {
+    send.failed = true;
+    this.setSubmitting(false);
+    this.showError(error);
+  }
+
   /** Uploads one local file; its storage address, or nothing after showing why. */
-  saveFile = async (localAddress: string): Promise<string | undefined> => {
+  saveFile = async (localAddress: string, send: Send = { failed: false }): Promise<string | undefined> => {
     SentryFeedBC(`createPost: saving file ${localAddress}`);
     const known = this.files.get(localAddress);
     let file: LocalFile;
     try {
       file = await readLocalFile(localAddress, known?.name);
     } catch {
+      // The send goes on and then reports the missing media in this message's place.
       this.showError('could not find file');
       return undefined;
     }
     if (file.blob.size > MAX_FILE_BYTES) {
-      this.setSubmitting(false);
-      this.showError('File size must be less than 52MB');
+      this.failSend(send, 'File size must be less than 52MB');
       return undefined;
     }
     if (!file.name) {
-      this.setSubmitting(false);
-      this.showError('could not read file');
+      this.failSend(send, 'could not read file');
       return undefined;
     }
     try {
@@ -310,46 +325,73 @@ export class CreatePost extends Component<CreatePostProps, State> {
       const { bucket, fullPath } = await getPlatform('storage').upload(path, file.blob, contentType);
       return `gs://${bucket}/${fullPath}`;
     } catch (failure) {
-      this.setSubmitting(false);
-      this.showError(messageOf(failure));
+      this.failSend(send, messageOf(failure));
       return undefined;
     }
   };
 
+  /** Removes the files of a send that posted nothing: no post will ever point at them. */
+  private async discard(addresses: string[]) {
+    const storage = getPlatform('storage');
+    await Promise.all(
+      addresses.map(address =>
+        Promise.resolve()
+          .then(() => storage.delete(address))
+          .catch(captureException),
+      ),
+    );
+  }
+
   sendPost = async () => {
     const { currUserId } = this.props;
-    if (this.sending || !currUserId) {
+    if (this.sendRunning || !currUserId) {
       return;
     }
+    this.sendRunning = true;
+    try {
+      await this.send(currUserId);
+    } finally {
+      this.sendRunning = false;
+    }
+  };
+
+  private async send(currUserId: string) {
     this.setSubmitting(true);
+    const send: Send = { failed: false };
     // What is sent is what was attached when "Post" was pressed.
     const { text } = this.state;
     const local = MEDIA.filter(([field]) => this.state[field] !== '').map(
       ([field, key]) => [this.state[field], key] as const,
     );
     const body: StatusBody = { text };
-    let stored = 0;
+    const uploaded: string[] = [];
     for (const [address, key] of local) {
-      const storageAddress = await this.saveFile(address);
+      const storageAddress = await this.saveFile(address, send);
       if (storageAddress) {
         body[key] = storageAddress;
-        stored += 1;
+        uploaded.push(storageAddress);
       }
     }
-    if (!this.sending) {
-      return;
-    }
-    if (stored !== local.length) {
-      this.showError('Velmora failed to post media');
-      this.setSubmitting(false);
+    if (send.failed || uploaded.length !== local.length) {
+      if (!send.failed) {
+        this.showError('Velmora failed to post media');
+        this.setSubmitting(false);
+      }
+      await this.discard(uploaded);
       return;
     }
     const action = await this.props.createStatusUpdate(currUserId, body);
     this.setSubmitting(false);
-    if (this.mounted && action && 'newStatusUpdates' in action) {
-      navigateTo(this.props.navigation, 'Home');
+    if (action && 'newStatusUpdates' in action) {
+      if (this.mounted) {
+        navigateTo(this.props.navigation, 'Home');
+      }
+    } else if (action?.type === RECEIVE_ERROR) {
+      // The server refused the post. With no answer at all the post may still have been stored,
+      // so its files stay.
+      await this.discard(uploaded);
     }
-  };
+  }
 
   // Drawing
 
