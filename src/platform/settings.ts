@@ -39,6 +39,11 @@ export interface Settings {
   geocodingUrl: string;
   firebase: FirebaseWebConfig;
   emulators: EmulatorSettings;
+  /**
+   * How long the app waits for a server answer before it gives up on it, in milliseconds; absent
+   * or not a positive number: the app's own 30 s. Browser tests shorten it.
+   */
+  requestTimeoutMs?: number;
 }
 
 const empty: Settings = {
