@@ -1,6 +1,6 @@
 import { getPlatform } from '../../platform/registry';
 import { captureException } from '../crashReport';
-import { settings } from '../../platform/settings';
+import { DEFAULT_REQUEST_TIMEOUT_MS, requestTimeoutMs, settings } from '../../platform/settings';
 import { isRequestKey, newRequestKey } from './requestKey';
 
 /**
@@ -145,13 +145,9 @@ export const queryValue = (value: PathValue): string => encodeURIComponent(Strin
  * How long a request may wait for its whole answer. Past it the request is dropped and counts as
  * no answer, so a server that never answers can't hold a button or a spinner for good.
  */
-export const REQUEST_TIMEOUT_MS = 30000;
+export const REQUEST_TIMEOUT_MS = DEFAULT_REQUEST_TIMEOUT_MS;
 
-/** The time limit in force: the deployment's `requestTimeoutMs` when it gives one, else 30 s. */
-export function requestTimeoutMs(): number {
-  const given = settings.requestTimeoutMs;
-  return typeof given === 'number' && Number.isFinite(given) && given > 0 ? given : REQUEST_TIMEOUT_MS;
-}
+export { requestTimeoutMs };
 
 function apiUrl(path: string): string {
   return `${settings.apiBaseUrl.replace(/\/+$/, '')}/api/${path}`;
