@@ -368,6 +368,22 @@ describe('giving up on an answer', () => {
     expect(db().listenerCount()).toBe(0);
   });
 
+  it('sends the retry of an unanswered request under its key, and a request after an answer under a new one', async () => {
+    const { run } = harness();
+    const first = run(kinlos.acceptKinlo('u1', 'k9'));
+    await jest.advanceTimersByTimeAsync(30000);
+    await first;
+    server = serverDouble();
+    await run(kinlos.acceptKinlo('u1', 'k9'));
+    await run(kinlos.acceptKinlo('u1', 'k9'));
+    await run(kinlos.acceptKinlo('u1', 'k8'));
+    const keys = [sent[0], ...server.calls.map(c => c.init)].map(
+      init => (init.headers as Record<string, string>)['Idempotency-Key'],
+    );
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
   it('says nothing of the kind when the request simply failed', async () => {
     server = serverDouble();
     server.reply(new TypeError('Network request failed'));

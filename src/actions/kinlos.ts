@@ -304,13 +304,40 @@ const checkChatAgain = (kinloId: string) => (dispatch: AppDispatch) => {
     .catch(captureException);
 };
 
+/** How many unanswered requests of one action keep their key for a retry. */
+const UNANSWERED_KEYS = 50;
+
 function serverCall<A extends unknown[]>(spec: KinloActionRow<A>) {
+  // The key of each request of this action that got no answer, by its arguments: doing the same
+  // again is that request's retry, and takes its key, so the server does it once.
+  const unanswered = new Map<string, string>();
   return (args: A, options: Pick<api.CallOptions, 'key'> = {}) =>
     async (dispatch: AppDispatch): Promise<ServerActionResult | undefined> => {
       let gaveUp = false;
+      const same = JSON.stringify(args);
+      const key = options.key ?? unanswered.get(same) ?? api.newRequestKey();
+      unanswered.delete(same);
+      unanswered.set(same, key);
+      if (unanswered.size > UNANSWERED_KEYS) {
+        unanswered.delete(unanswered.keys().next().value as string);
+      }
+      const request = async () => {
+        try {
+          const answer = await spec.call({ key, onGiveUp: () => (gaveUp = true) }, ...args);
+          if (answer !== undefined && unanswered.get(same) === key) {
+            unanswered.delete(same);
+          }
+          return answer;
+        } catch (reason) {
+          if (api.isEmptySuccessAnswer(reason) && unanswered.get(same) === key) {
+            unanswered.delete(same);
+          }
+          throw reason;
+        }
+      };
       const result = await settleServerCall<ServerActionResult>(
         dispatch,
-        () => spec.call({ ...options, onGiveUp: () => (gaveUp = true) }, ...args),
+        request,
         answer => {
           const action = successAction(spec as KinloActionRow<unknown[]>, args, answer);
           return action && dispatch(action);
