@@ -7,6 +7,7 @@ import { ApiError, isKey, isRecord } from './checks.mjs';
 import { openDatabase } from './database.mjs';
 import { createFeed } from './feed.mjs';
 import { GEOCODE_PATH, geocodeAnswer } from './geocoding.mjs';
+import { IDEMPOTENCY_HEADER, createIdempotency } from './idempotency.mjs';
 import { createKinlos } from './kinlos.mjs';
 import { createPayments } from './payments.mjs';
 import { createPushIdGenerator } from './pushId.mjs';
@@ -63,6 +64,7 @@ export async function startApiServer({
   const kinlos = createKinlos({ db, now, nextId });
   const payments = createPayments({ db, now, kinlos });
   const feed = createFeed({ db, now, nextId, downloadUrl });
+  const idempotency = createIdempotency({ now });
   const devToken = randomBytes(18).toString('base64url');
   const accounts = new Map();
   let failures = [];
@@ -213,6 +215,23 @@ export async function startApiServer({
     return uid;
   }
 
+  function failureAnswer(method, path, error) {
+    if (error instanceof HttpError) {
+      return { status: error.status, body: { error: error.message } };
+    }
+    console.error(`[api] ${method} /api/${path}: ${error?.stack ?? error}`);
+    return { status: 500, body: { error: 'Something went wrong on our side. Please try again.' } };
+  }
+
+  /** A handler's outcome as the status and body it is answered with. */
+  async function settle(method, path, run) {
+    try {
+      return { status: 200, body: await run() };
+    } catch (error) {
+      return failureAnswer(method, path, error);
+    }
+  }
+
   async function answerApi(req, res, url, path) {
     const method = req.method ?? 'GET';
     const failure = takeFailure(method, path);
@@ -253,17 +272,21 @@ export async function startApiServer({
         }
         const uid = await identify(req);
         const context = { uid, params: found.params, body: requestBody, query: url.searchParams };
-        body = await serial(() => found.route.handler(context));
+        const perform = () => settle(method, path, () => serial(() => found.route.handler(context)));
+        ({ status, body } =
+          method === 'GET'
+            ? await perform()
+            : await idempotency.answer({
+                uid,
+                key: req.headers[IDEMPOTENCY_HEADER],
+                method,
+                path,
+                body: requestBody,
+                perform,
+              }));
       }
     } catch (error) {
-      if (error instanceof HttpError) {
-        status = error.status;
-        body = { error: error.message };
-      } else {
-        status = 500;
-        body = { error: 'Something went wrong on our side. Please try again.' };
-        console.error(`[api] ${method} /api/${path}: ${error?.stack ?? error}`);
-      }
+      ({ status, body } = failureAnswer(method, path, error));
     }
     if (failure && failure.kind !== 'slow') {
       fail();
@@ -322,7 +345,10 @@ export async function startApiServer({
       res.setHeader('access-control-allow-origin', origin);
       res.setHeader('vary', 'origin');
       res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
-      res.setHeader('access-control-allow-headers', 'content-type, authorization, user');
+      res.setHeader(
+        'access-control-allow-headers',
+        `content-type, authorization, user, ${IDEMPOTENCY_HEADER}`,
+      );
       res.setHeader('access-control-max-age', '600');
     }
     const url = requestUrl(req);
@@ -355,6 +381,7 @@ export async function startApiServer({
   function reset() {
     failures = [];
     payments.reset();
+    idempotency.reset();
   }
 
   return {

@@ -371,6 +371,51 @@ describe.each([
     expect(db().listenerCount()).toBe(0);
   });
 
+  it('follows a change of every entry, not only the newest', async () => {
+    db().seed({
+      profiles: { u1: { user_id: 'u1', [mapField]: { k1: 'pending_acceptance', k2: 'pending_acceptance' } } },
+      kinlos: { k1: kinlo('k1', 'u2', 'u1'), k2: kinlo('k2', 'u3', 'u1') },
+    });
+    const { dispatch, dispatched, store } = harness();
+    const handle = listen('u1')(dispatch);
+    await settle();
+    dispatched.length = 0;
+
+    // The server writes the new state in the record and in the id map.
+    db().seed({ 'kinlos/k1/state': 'accepted', [`profiles/u1/${mapField}/k1`]: 'accepted' });
+    await settle();
+
+    expect(dispatched).toEqual([
+      { type: 'RECEIVE_KINLO', kinlos: { k1: kinlo('k1', 'u2', 'u1', 'accepted') } },
+    ]);
+    expect(store.getState().entities.kinlos.k1?.state).toBe('accepted');
+    handle.off();
+  });
+
+  it('keeps the newer read of a Kinlo when an older one answers after it', async () => {
+    seedUser();
+    const { dispatch, dispatched, store } = harness();
+    const handle = listen('u1')(dispatch);
+    await settle();
+    dispatched.length = 0;
+
+    const reads = jest.spyOn(db(), 'read');
+    let answerOld!: (value: unknown) => void;
+    reads.mockImplementationOnce(() => new Promise(resolve => (answerOld = resolve)));
+    db().seed({ 'kinlos/k1/state': 'in_progress', [`profiles/u1/${mapField}/k1`]: 'in_progress' });
+    await settle();
+    db().seed({ 'kinlos/k1/state': 'finalized', [`profiles/u1/${mapField}/k1`]: 'finalized' });
+    await settle();
+    answerOld(kinlo('k1', 'u2', 'u1', 'in_progress'));
+    await settle();
+
+    expect(dispatched).toEqual([
+      { type: 'RECEIVE_KINLO', kinlos: { k1: kinlo('k1', 'u2', 'u1', 'finalized') } },
+    ]);
+    expect(store.getState().entities.kinlos.k1?.state).toBe('finalized');
+    handle.off();
+  });
+
   it('reports a failed re-read', async () => {
     seedUser();
     db().failOn('read', 'kinlos');

@@ -89,13 +89,15 @@ export function stampStateChange(record: AnyRecord, now: number = Date.now()): A
 type Receives = 'kinlo' | 'invoice' | 'review' | 'message';
 
 interface KinloActionRow<A extends unknown[]> {
-  call: (...args: A) => Promise<unknown>;
+  call: (options: api.CallOptions, ...args: A) => Promise<unknown>;
   /** Where the Kinlo id comes from: the answer record's `id`, or the argument at this position. */
   key: 'answer' | number;
   stamp: boolean;
   receives: Receives;
   /** A delete the server acknowledged without a (JSON) body removes the Kinlo from the store. */
   removesOnBodilessAnswer?: boolean;
+  /** The Kinlo to read again when the app gives up on the answer; none for a new one. */
+  changes?: (...args: A) => unknown;
 }
 
 const row = <A extends unknown[]>(spec: KinloActionRow<A>) => spec;
@@ -103,92 +105,99 @@ const row = <A extends unknown[]>(spec: KinloActionRow<A>) => spec;
 // Calls go through `api.<name>` at call time, so a replaced client function is the one used.
 const kinloActionTable = {
   createKinlo: row({
-    call: (service: api.ServiceRecord, actingUser: string, targetUser: string) =>
-      api.createKinlo(actingUser, { target_user_id: targetUser, service }),
+    call: (options, service: api.ServiceRecord, actingUser: string, targetUser: string) =>
+      api.createKinlo(actingUser, { target_user_id: targetUser, service }, options),
     key: 'answer',
     stamp: false,
     receives: 'kinlo',
   }),
   acceptKinlo: row({
-    call: (actingUser: string, kinloId: string) => api.acceptKinlo(actingUser, kinloId),
+    call: (options, actingUser: string, kinloId: string) => api.acceptKinlo(actingUser, kinloId, options),
     key: 'answer',
     stamp: true,
     receives: 'kinlo',
+    changes: (_actingUser, kinloId) => kinloId,
   }),
   ignoreKinlo: row({
-    call: (actingUser: string, kinloId: string) => api.ignoreKinlo(actingUser, kinloId),
+    call: (options, actingUser: string, kinloId: string) => api.ignoreKinlo(actingUser, kinloId, options),
     key: 1,
     stamp: true,
     receives: 'kinlo',
   }),
   setEstimate: row({
-    call: (actingUser: string, kinloId: string, hours: number) => api.setEstimate(actingUser, kinloId, hours),
+    call: (options, actingUser: string, kinloId: string, hours: number) =>
+      api.setEstimate(actingUser, kinloId, hours, options),
     key: 1,
     stamp: false,
     receives: 'kinlo',
   }),
   setJobDate: row({
-    call: (actingUser: string, kinloId: string, jobDate: number) =>
-      api.setJobDate(actingUser, kinloId, jobDate),
+    call: (options, actingUser: string, kinloId: string, jobDate: number) =>
+      api.setJobDate(actingUser, kinloId, jobDate, options),
     key: 1,
     stamp: false,
     receives: 'kinlo',
   }),
   setDeposit: row({
-    call: (actingUser: string, kinloId: string, amount: number | null) =>
-      api.setDeposit(actingUser, kinloId, amount),
+    call: (options, actingUser: string, kinloId: string, amount: number | null) =>
+      api.setDeposit(actingUser, kinloId, amount, options),
     key: 1,
     stamp: false,
     receives: 'kinlo',
   }),
   setPaymentType: row({
-    call: (actingUser: string, kinloId: string, paymentType: string) =>
-      api.setPaymentType(actingUser, kinloId, paymentType),
+    call: (options, actingUser: string, kinloId: string, paymentType: string) =>
+      api.setPaymentType(actingUser, kinloId, paymentType, options),
     key: 1,
     stamp: false,
     receives: 'kinlo',
   }),
   finalizeKinlo: row({
-    call: (actingUser: string, kinloId: string) => api.finalizeKinlo(actingUser, kinloId),
+    call: (options, actingUser: string, kinloId: string) => api.finalizeKinlo(actingUser, kinloId, options),
     key: 1,
     stamp: false,
     receives: 'kinlo',
   }),
   cancelKinlo: row({
-    call: (actingUser: string, body: { reason: string; text: string; kinlo_id: string }) =>
-      api.cancelKinlo(actingUser, body),
+    call: (options, actingUser: string, body: { reason: string; text: string; kinlo_id: string }) =>
+      api.cancelKinlo(actingUser, body, options),
     key: 'answer',
     stamp: true,
     receives: 'kinlo',
+    changes: (_actingUser: string, body: { kinlo_id: string }) => body.kinlo_id,
   }),
   cancelKinloWithoutDispute: row({
-    call: (actingUser: string, kinloId: string) => api.cancelKinloWithoutDispute(actingUser, kinloId),
+    call: (options, actingUser: string, kinloId: string) =>
+      api.cancelKinloWithoutDispute(actingUser, kinloId, options),
     key: 1,
     stamp: true,
     receives: 'kinlo',
   }),
   removeCanceledKinlo: row({
-    call: (actingUser: string, kinloId: string) => api.removeCanceledKinlo(actingUser, kinloId),
+    call: (options, actingUser: string, kinloId: string) =>
+      api.removeCanceledKinlo(actingUser, kinloId, options),
     key: 1,
     stamp: true,
     receives: 'kinlo',
     removesOnBodilessAnswer: true,
   }),
   writeReview: row({
-    call: (actingUser: string, kinloId: string, text: string) => api.writeReview(actingUser, kinloId, text),
+    call: (options, actingUser: string, kinloId: string, text: string) =>
+      api.writeReview(actingUser, kinloId, text, options),
     key: 1,
     stamp: false,
     receives: 'review',
   }),
   sendVerezIroInvoice: row({
-    call: (actingUser: string, request: api.VerezIroRequest) => api.sendVerezIroInvoice(actingUser, request),
+    call: (options, actingUser: string, request: api.VerezIroRequest) =>
+      api.sendVerezIroInvoice(actingUser, request, options),
     key: 'answer',
     stamp: false,
     receives: 'invoice',
   }),
   sendMessage: row({
-    call: (actingUser: string, kinloId: string, body: { text: string; target_user_id: string }) =>
-      api.sendMessage(actingUser, kinloId, body),
+    call: (options, actingUser: string, kinloId: string, body: { text: string; target_user_id: string }) =>
+      api.sendMessage(actingUser, kinloId, body, options),
     key: 1,
     stamp: false,
     receives: 'message',
@@ -252,12 +261,83 @@ function successAction(
   }
 }
 
-function serverAction<A extends unknown[]>(spec: KinloActionRow<A>) {
-  return (...args: A) =>
-    (dispatch: AppDispatch): Promise<ServerActionResult | undefined> =>
-      settleServerCall<ServerActionResult>(
+/** What the app says when it gives up waiting for the server's answer to a change. */
+export const NO_ANSWER_YET = "No answer from Velmora yet. We'll check again.";
+
+/** How long a Kinlo given up on is watched for the change the server may still make. */
+export const CHECK_AGAIN_MS = 120000;
+
+/**
+ * After giving up on an answer: read the Kinlo again now, and follow its record for a while, so
+ * that a change the server makes late reaches every screen that shows it.
+ */
+export const checkKinloAgain =
+  (kinloId: string) =>
+  (dispatch: AppDispatch): ListenerHandle => {
+    database()
+      .read(paths.kinloPath(kinloId))
+      .then(record => {
+        if (isRecord(record)) {
+          dispatch(receiveKinlo({ kinlos: { [kinloId]: record } }));
+        }
+      })
+      .catch(captureException);
+    const watch = listenForKinlo(kinloId)(dispatch);
+    const timer = setTimeout(() => watch.off(), CHECK_AGAIN_MS);
+    return {
+      off() {
+        clearTimeout(timer);
+        watch.off();
+      },
+    };
+  };
+
+/** After giving up on a sent message: the chat's newest page again, which holds it once stored. */
+const checkChatAgain = (kinloId: string) => (dispatch: AppDispatch) => {
+  database()
+    .read(paths.messagesPath(kinloId), paths.messagesPageQuery(0))
+    .then(page => {
+      if (isRecord(page) && Object.keys(page).length > 0) {
+        dispatch(receiveMessage({ messages: { [kinloId]: page as Record<string, AnyRecord> }, kinloId }));
+      }
+    })
+    .catch(captureException);
+};
+
+/** How many unanswered requests of one action keep their key for a retry. */
+const UNANSWERED_KEYS = 50;
+
+function serverCall<A extends unknown[]>(spec: KinloActionRow<A>) {
+  // The key of each request of this action that got no answer, by its arguments: doing the same
+  // again is that request's retry, and takes its key, so the server does it once.
+  const unanswered = new Map<string, string>();
+  return (args: A, options: Pick<api.CallOptions, 'key'> = {}) =>
+    async (dispatch: AppDispatch): Promise<ServerActionResult | undefined> => {
+      let gaveUp = false;
+      const same = JSON.stringify(args);
+      const key = options.key ?? unanswered.get(same) ?? api.newRequestKey();
+      unanswered.delete(same);
+      unanswered.set(same, key);
+      if (unanswered.size > UNANSWERED_KEYS) {
+        unanswered.delete(unanswered.keys().next().value as string);
+      }
+      const request = async () => {
+        try {
+          const answer = await spec.call({ key, onGiveUp: () => (gaveUp = true) }, ...args);
+          if (answer !== undefined && unanswered.get(same) === key) {
+            unanswered.delete(same);
+          }
+          return answer;
+        } catch (reason) {
+          if (api.isEmptySuccessAnswer(reason) && unanswered.get(same) === key) {
+            unanswered.delete(same);
+          }
+          throw reason;
+        }
+      };
+      const result = await settleServerCall<ServerActionResult>(
         dispatch,
-        () => spec.call(...args),
+        request,
         answer => {
           const action = successAction(spec as KinloActionRow<unknown[]>, args, answer);
           return action && dispatch(action);
@@ -274,6 +354,30 @@ function serverAction<A extends unknown[]>(spec: KinloActionRow<A>) {
             }
           : undefined,
       );
+      if (!gaveUp) {
+        return result;
+      }
+      // The server may still do what was asked: say so, and show what it holds.
+      const told = dispatch(receiveError({ error: NO_ANSWER_YET }));
+      const changed = spec.changes
+        ? spec.changes(...args)
+        : typeof spec.key === 'number'
+          ? args[spec.key]
+          : null;
+      if (isId(changed)) {
+        if (spec.receives === 'message') {
+          checkChatAgain(changed)(dispatch);
+        } else {
+          checkKinloAgain(changed)(dispatch);
+        }
+      }
+      return told;
+    };
+}
+
+function serverAction<A extends unknown[]>(spec: KinloActionRow<A>) {
+  const call = serverCall(spec);
+  return (...args: A) => call(args);
 }
 
 const t = kinloActionTable;
@@ -290,7 +394,17 @@ export const cancelKinloWithoutDispute = serverAction(t.cancelKinloWithoutDisput
 export const removeCanceledKinlo = serverAction(t.removeCanceledKinlo);
 export const writeReview = serverAction(t.writeReview);
 export const sendVerezIroInvoice = serverAction(t.sendVerezIroInvoice);
-export const sendMessage = serverAction(t.sendMessage);
+const sendMessageCall = serverCall(t.sendMessage);
+/**
+ * `key`: the message's own push id, made when the user first sends it and given again when they
+ * send the same text after no answer came, so the server stores it once.
+ */
+export const sendMessage = (
+  actingUser: string,
+  kinloId: string,
+  body: { text: string; target_user_id: string },
+  options: { key?: string } = {},
+) => sendMessageCall([actingUser, kinloId, body], options);
 
 const database = () => getPlatform('database');
 
@@ -502,45 +616,67 @@ export const listenForKinlo =
       },
     );
 
-/** The newest entry of one of the user's Kinlo id maps. */
-function listenForNewestKinlo(userId: string, mapPath: (userId: string) => string) {
-  return (dispatch: AppDispatch): ListenerHandle =>
-    attachListeners(
-      () => mapPath(userId),
-      isLive => {
-        const refresh = reported(async key => {
-          const record = await database().read(paths.kinloPath(key));
-          if (!isLive()) {
-            return;
-          }
-          dispatch(
-            isRecord(record) ? receiveKinlo({ kinlos: { [key]: record } }) : removeKinlo({ kinloId: key }),
-          );
-        });
-        // The own profile carries the updated id maps the Kinlos list builds its tabs from.
-        const arrived = reported(async key => {
-          const profile = await database().read(paths.profilePath(userId));
-          const record = await database().read(paths.kinloPath(key));
-          if (!isLive()) {
-            return;
-          }
-          if (!isRecord(record)) {
-            dispatch(removeKinlo({ kinloId: key }));
-            return;
-          }
-          dispatch(
-            receiveKinlos({
-              kinlos: { [key]: record },
-              ...(isRecord(profile) ? { users: { [userId]: profile } } : {}),
-            }),
-          );
-        });
-        return { query: paths.NEWEST_ENTRY, onAdded: arrived, onChanged: refresh, onRemoved: refresh };
+/**
+ * One of the user's Kinlo id maps: the newest entry for a new Kinlo (with the own profile, which
+ * carries the grown map), and every entry for a change, since each entry holds its Kinlo's state
+ * and any of them may change. Each Kinlo's reads are numbered: only the latest read of a Kinlo is
+ * dispatched, so a slower, older read never overwrites a newer one.
+ */
+function listenForKinloIds(userId: string, mapPath: (userId: string) => string) {
+  return (dispatch: AppDispatch): ListenerHandle => {
+    let live = true;
+    let reads = 0;
+    const latestOf = new Map<string, number>();
+    let latestProfile = 0;
+    const begin = (key: string) => {
+      const read = ++reads;
+      latestOf.set(key, read);
+      return () => live && latestOf.get(key) === read;
+    };
+    const kinloAction = (key: string, record: unknown) =>
+      isRecord(record) ? receiveKinlo({ kinlos: { [key]: record } }) : removeKinlo({ kinloId: key });
+    const refresh = reported(async key => {
+      const isLatest = begin(key);
+      const record = await database().read(paths.kinloPath(key));
+      if (isLatest()) {
+        dispatch(kinloAction(key, record));
+      }
+    });
+    const arrived = reported(async key => {
+      const isLatest = begin(key);
+      const profileRead = ++latestProfile;
+      const profile = await database().read(paths.profilePath(userId));
+      const record = await database().read(paths.kinloPath(key));
+      const users =
+        live && profileRead === latestProfile && isRecord(profile) ? { users: { [userId]: profile } } : {};
+      if (!isLatest()) {
+        if (users.users) {
+          dispatch(receiveKinlos({ kinlos: {}, ...users }));
+        }
+        return;
+      }
+      dispatch(
+        isRecord(record) ? receiveKinlos({ kinlos: { [key]: record }, ...users }) : kinloAction(key, record),
+      );
+    });
+    const newest = attachListeners(() => mapPath(userId), {
+      query: paths.NEWEST_ENTRY,
+      onAdded: arrived,
+      // the entry a new Kinlo displaced from the window
+      onRemoved: refresh,
+    });
+    const every = attachListeners(() => mapPath(userId), { onChanged: refresh, onRemoved: refresh });
+    return {
+      off() {
+        live = false;
+        newest.off();
+        every.off();
       },
-    );
+    };
+  };
 }
 
 export const listenForIncomingKinlos = (userId: string) =>
-  listenForNewestKinlo(userId, paths.incomingKinloIdsPath);
+  listenForKinloIds(userId, paths.incomingKinloIdsPath);
 export const listenForOutgoingKinlos = (userId: string) =>
-  listenForNewestKinlo(userId, paths.outgoingKinloIdsPath);
+  listenForKinloIds(userId, paths.outgoingKinloIdsPath);

@@ -39,6 +39,11 @@ export interface Settings {
   geocodingUrl: string;
   firebase: FirebaseWebConfig;
   emulators: EmulatorSettings;
+  /**
+   * How long the app waits for a server answer before it gives up on it, in milliseconds; absent
+   * or not a positive number: the app's own 30 s. Browser tests shorten it.
+   */
+  requestTimeoutMs?: number;
 }
 
 const empty: Settings = {
@@ -74,3 +79,14 @@ function read(): Settings {
 }
 
 export const settings: Settings = read();
+
+/** The app's own limit on waiting for a server answer, when the deployment gives none. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+
+/** The time limit in force: the deployment's `requestTimeoutMs` when it gives one, else 30 s. */
+export function requestTimeoutMs(): number {
+  const given = settings.requestTimeoutMs;
+  return typeof given === 'number' && Number.isFinite(given) && given > 0
+    ? given
+    : DEFAULT_REQUEST_TIMEOUT_MS;
+}

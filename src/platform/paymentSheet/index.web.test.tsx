@@ -1,7 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { formatAmount, paymentSheet } from './index.web';
+import { NO_ANSWER_YET as SAID_BY_ACTIONS } from '../../actions/kinlos';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../settings';
+import { formatAmount, NO_ANSWER_YET, paymentSheet } from './index.web';
 
 const params = {
   merchantDisplayName: 'Velmora, Inc.',
@@ -111,6 +113,82 @@ describe('web payment sheet', () => {
       fireEvent.press(screen.getByText('Cancel'));
     });
     await done;
+  });
+
+  describe('a confirm that gets no answer', () => {
+    const signals: AbortSignal[] = [];
+    // The confirm never answers; a retrieve answers from the script.
+    function hangingConfirm(retrieved: unknown[]) {
+      signals.length = 0;
+      globalThis.fetch = jest.fn((url: string, init: { signal?: AbortSignal }) => {
+        if (url.endsWith('/confirm')) {
+          signals.push(init.signal as AbortSignal);
+          return new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          );
+        }
+        const body = retrieved.shift() ?? intent;
+        return Promise.resolve({ status: 200, json: async () => body });
+      }) as unknown as typeof globalThis.fetch;
+    }
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it("gives up at the app's limit, asks for the intent again and finishes when it went through", async () => {
+      hangingConfirm([intent, { paymentIntent: { ...intent.paymentIntent, status: 'succeeded' } }]);
+      renderApp();
+      await paymentSheet.initPaymentSheet(params);
+      const { done, result } = await present();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('paymentSheet.pay'));
+      });
+      expect(screen.queryByText('Pay')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(DEFAULT_REQUEST_TIMEOUT_MS);
+      });
+      await done;
+      expect(result()).toEqual({});
+      expect(signals[0].aborted).toBe(true);
+    });
+
+    it('says so and lets the buyer pay again when the intent is still unpaid', async () => {
+      hangingConfirm([intent, intent]);
+      renderApp();
+      await paymentSheet.initPaymentSheet(params);
+      const { done } = await present();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('paymentSheet.pay'));
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(DEFAULT_REQUEST_TIMEOUT_MS);
+      });
+      expect(screen.getByText(NO_ANSWER_YET)).toBeTruthy();
+      expect(NO_ANSWER_YET).toBe(SAID_BY_ACTIONS);
+      expect(screen.getByText('Pay')).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(screen.getByText('Cancel'));
+      });
+      await done;
+    });
+
+    it('keeps "Cancel" pressable while the confirm runs, and stops the confirm', async () => {
+      hangingConfirm([intent]);
+      renderApp();
+      await paymentSheet.initPaymentSheet(params);
+      const { done, result } = await present();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('paymentSheet.pay'));
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByText('Cancel'));
+      });
+      await done;
+      expect(result()).toEqual({
+        error: { code: 'Canceled', message: 'The payment flow has been canceled' },
+      });
+      expect(signals[0].aborted).toBe(true);
+      expect(screen.queryByTestId('paymentSheet')).toBeNull();
+    });
   });
 
   it.each([

@@ -1,9 +1,9 @@
 // Web (sibling of index.tsx): a test-mode payment sheet drawn over the app, which confirms the
 // payment intent at the local server with its client secret. It takes no card details at all.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { settings } from '../settings';
+import { requestTimeoutMs, settings } from '../settings';
 import type { PaymentSheet, PaymentSheetParams, PaymentSheetResult } from './types';
 
 interface Prepared {
@@ -18,6 +18,9 @@ interface Showing extends Prepared {
 }
 
 const failed = (message: string): PaymentSheetResult => ({ error: { code: 'Failed', message } });
+/** The app's one text for an answer it stopped waiting for (as the server calls say it). */
+export const NO_ANSWER_YET = "No answer from Velmora yet. We'll check again.";
+
 const CANCELED: PaymentSheetResult = {
   error: { code: 'Canceled', message: 'The payment flow has been canceled' },
 };
@@ -35,8 +38,9 @@ function show(sheet: Showing | null) {
 async function intentRequest(
   action: 'retrieve' | 'confirm',
   clientSecret: string,
+  signal?: AbortSignal,
 ): Promise<{
-  paymentIntent?: { amount?: unknown; currency?: unknown; description?: unknown };
+  paymentIntent?: { amount?: unknown; currency?: unknown; description?: unknown; status?: unknown };
   error?: string;
 }> {
   const base = settings.apiBaseUrl.replace(/\/+$/, '');
@@ -44,8 +48,19 @@ async function intentRequest(
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ client_secret: clientSecret }),
+    signal,
   });
   return response.json();
+}
+
+/** `intentRequest` within the app's time limit, or when `stop` aborts it; a give-up rejects. */
+async function boundedRequest(action: 'retrieve' | 'confirm', clientSecret: string, stop: AbortController) {
+  const timer = setTimeout(() => stop.abort(), requestTimeoutMs());
+  try {
+    return await intentRequest(action, clientSecret, stop.signal);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function formatAmount(cents: number, currency = 'usd'): string {
@@ -56,26 +71,80 @@ export function formatAmount(cents: number, currency = 'usd'): string {
 function SheetView({ sheet }: { sheet: Showing }) {
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState('');
+  // The confirm under way, aborted when the buyer leaves the sheet.
+  const running = useRef<AbortController | null>(null);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+      running.current?.abort();
+    },
+    [],
+  );
 
-  const pay = async () => {
-    setBusy(true);
-    setProblem('');
-    try {
-      const answer = await intentRequest('confirm', sheet.params.paymentIntentClientSecret);
-      if (answer.error) {
-        setProblem(answer.error);
-        setBusy(false);
-        return;
-      }
-      sheet.finish({});
-    } catch {
-      setProblem('The payment could not be sent. Please try again.');
+  const stopWith = (text: string) => {
+    if (open.current) {
+      setProblem(text);
       setBusy(false);
     }
   };
 
+  // After giving up on the confirm's answer: ask for the intent once more, as it may have gone through.
+  const checkAgain = async () => {
+    const stop = new AbortController();
+    running.current = stop;
+    try {
+      const answer = await boundedRequest('retrieve', sheet.params.paymentIntentClientSecret, stop);
+      if (answer.paymentIntent?.status === 'succeeded') {
+        if (open.current) {
+          sheet.finish({});
+        }
+        return;
+      }
+    } catch {
+      // still no answer: the buyer decides
+    }
+    stopWith(NO_ANSWER_YET);
+  };
+
+  const pay = async () => {
+    setBusy(true);
+    setProblem('');
+    const stop = new AbortController();
+    running.current = stop;
+    try {
+      const answer = await boundedRequest('confirm', sheet.params.paymentIntentClientSecret, stop);
+      if (!open.current) {
+        return;
+      }
+      if (answer.error) {
+        stopWith(answer.error);
+        return;
+      }
+      sheet.finish({});
+    } catch {
+      if (!open.current) {
+        return;
+      }
+      if (stop.signal.aborted) {
+        setProblem(NO_ANSWER_YET);
+        await checkAgain();
+        return;
+      }
+      stopWith('The payment could not be sent. Please try again.');
+    }
+  };
+
+  // Leaving stays possible while a confirm runs: the buyer is never held by a server that does
+  // not answer, and the Kinlo's own record shows a payment that went through after all.
+  const cancel = () => {
+    open.current = false;
+    running.current?.abort();
+    sheet.finish(CANCELED);
+  };
+
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => sheet.finish(CANCELED)}>
+    <Modal transparent animationType="fade" visible onRequestClose={cancel}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="paymentSheet">
           <Text style={styles.merchant}>{sheet.params.merchantDisplayName}</Text>
@@ -100,8 +169,7 @@ function SheetView({ sheet }: { sheet: Showing }) {
           <Pressable
             testID="paymentSheet.cancel"
             accessibilityRole="button"
-            disabled={busy}
-            onPress={() => sheet.finish(CANCELED)}
+            onPress={cancel}
             style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>

@@ -1,5 +1,6 @@
 import { fakePlatform } from '../../../test/platform';
 import { serverDouble, type Reply } from '../../../test/serverDouble';
+import { settings } from '../../platform/settings';
 import * as api from '.';
 
 const BASE = 'http://127.0.0.1:9999/api/';
@@ -167,10 +168,12 @@ describe('endpoints', () => {
     const [{ url, init }] = calls;
     expect(url).toBe(BASE + path);
     expect(init.method).toBe(method);
-    const expectedHeaders: Record<string, string> = {
+    const expectedHeaders: Record<string, unknown> = {
       'content-type': 'application/json',
       Authorization: `Bearer ${TOKEN}`,
       ...(withUser ? { user: 'u1' } : {}),
+      // Only a request that changes something carries a key of the client's own.
+      ...(method === 'GET' ? {} : { 'Idempotency-Key': expect.stringMatching(/^[A-Za-z0-9_-]{20}$/) }),
     };
     expect(init.headers).toEqual(expectedHeaders);
     if (body === NONE) {
@@ -178,6 +181,23 @@ describe('endpoints', () => {
     } else {
       expect(JSON.parse(init.body as string)).toEqual(body);
     }
+  });
+
+  it('sends the key a caller gives, again on its retry, and a fresh one for each other request', async () => {
+    const calls = fetchDouble();
+    await api.sendMessage('u1', 'k1', { text: 'hi', target_user_id: 'u2' }, { key: '-NmessageKey0000001' });
+    await api.sendMessage('u1', 'k1', { text: 'hi', target_user_id: 'u2' }, { key: '-NmessageKey0000001' });
+    await api.acceptKinlo('u1', 'k1');
+    await api.acceptKinlo('u1', 'k1');
+    const keys = calls.map(c => (c.init.headers as Record<string, string>)['Idempotency-Key']);
+    expect(keys.slice(0, 2)).toEqual(['-NmessageKey0000001', '-NmessageKey0000001']);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it.each(['', 'a b', 'x'.repeat(65), 'key/../admin'])('refuses the key %j without sending', async key => {
+    const calls = fetchDouble();
+    await expect(api.acceptKinlo('u1', 'k1', { key })).rejects.toBeInstanceOf(api.UnsafeRequestValueError);
+    expect(calls).toHaveLength(0);
   });
 
   it('fetches a fresh token for every request', async () => {
@@ -247,6 +267,64 @@ describe('answers and failures', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('giving up', () => {
+    const hang = () =>
+      ((_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        )) as typeof globalThis.fetch;
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      jest.useRealTimers();
+      delete settings.requestTimeoutMs;
+    });
+
+    it('tells the caller when it gives up on an answer, not when the request simply failed', async () => {
+      globalThis.fetch = hang();
+      const onGiveUp = jest.fn();
+      const answer = api.acceptKinlo('u1', 'k1', { onGiveUp });
+      await jest.advanceTimersByTimeAsync(api.REQUEST_TIMEOUT_MS - 1);
+      expect(onGiveUp).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(answer).resolves.toBeUndefined();
+      expect(onGiveUp).toHaveBeenCalledTimes(1);
+
+      fetchDouble(new TypeError('Failed to fetch'));
+      const failed = jest.fn();
+      await expect(api.acceptKinlo('u1', 'k1', { onGiveUp: failed })).resolves.toBeUndefined();
+      expect(failed).not.toHaveBeenCalled();
+    });
+
+    it('bounds the token fetch by the same limit', async () => {
+      const calls = fetchDouble();
+      const { auth, crashReport } = fakePlatform();
+      auth.getIdToken = () => new Promise(() => {});
+      const onGiveUp = jest.fn();
+      const answer = api.likePost('u1', 'p1', { onGiveUp });
+      await jest.advanceTimersByTimeAsync(api.REQUEST_TIMEOUT_MS);
+      await expect(answer).resolves.toBeUndefined();
+      expect(onGiveUp).toHaveBeenCalledTimes(1);
+      expect(calls).toHaveLength(0);
+      expect((crashReport.exceptions[0] as Error).message).toContain('no answer in');
+    });
+
+    it('takes the limit from the settings when they give one', async () => {
+      settings.requestTimeoutMs = 2000;
+      expect(api.requestTimeoutMs()).toBe(2000);
+      globalThis.fetch = hang();
+      const onGiveUp = jest.fn();
+      const answer = api.getBill('u1', 'k1');
+      const accept = api.acceptKinlo('u1', 'k1', { onGiveUp });
+      await jest.advanceTimersByTimeAsync(2000);
+      await expect(answer).resolves.toBeUndefined();
+      await expect(accept).resolves.toBeUndefined();
+      expect(onGiveUp).toHaveBeenCalledTimes(1);
+      settings.requestTimeoutMs = -1;
+      expect(api.requestTimeoutMs()).toBe(api.REQUEST_TIMEOUT_MS);
+    });
   });
 
   it('treats a token that cannot be refreshed as no answer', async () => {

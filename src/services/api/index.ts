@@ -6,8 +6,11 @@ export {
   NoAnswerError,
   NotJsonAnswerError,
   NotSignedInError,
+  IDEMPOTENCY_HEADER,
   REQUEST_TIMEOUT_MS,
+  requestTimeoutMs,
   SuccessWithoutJsonError,
   UnsafeRequestValueError,
 } from './request';
-export type { ApiMethod } from './request';
+export type { ApiMethod, CallOptions } from './request';
+export { isRequestKey, newRequestKey } from './requestKey';

@@ -1,6 +1,7 @@
 import { getPlatform } from '../../platform/registry';
 import { captureException } from '../crashReport';
-import { settings } from '../../platform/settings';
+import { DEFAULT_REQUEST_TIMEOUT_MS, requestTimeoutMs, settings } from '../../platform/settings';
+import { isRequestKey, newRequestKey } from './requestKey';
 
 /**
  * The one road of every server request: a fresh ID token, one JSON request, the parsed answer.
@@ -8,9 +9,9 @@ import { settings } from '../../platform/settings';
  * Outcomes, which callers tell apart:
  * - an answer whose body is JSON: resolves to the parsed value, whatever the HTTP status (a
  *   refusal is an answer holding `error`);
- * - no answer (the request itself failed, no whole answer came within `REQUEST_TIMEOUT_MS`, or the
- *   token could not be had): one report to the
- *   crash reporter, then resolves with `undefined`;
+ * - no answer (the request itself failed, the token could not be had, or the token and the whole
+ *   answer did not come within `requestTimeoutMs()`): one report to the crash reporter, then
+ *   resolves with `undefined`; on the time limit `onGiveUp` is called first;
  * - an answer whose body is empty or not JSON: rejects with a `NotJsonAnswerError`, either a
  *   `SuccessWithoutJsonError` (2xx status: the server did what was asked and said nothing
  *   readable, as a delete may) or an `ErrorPageAnswerError` (any other status: typically a
@@ -30,7 +31,19 @@ export interface ApiRequest {
   user?: string;
   /** Sent as JSON text; absent for no body. */
   body?: unknown;
+  /**
+   * The `Idempotency-Key` of a request that changes something (every method but GET): made once
+   * per user action and given again by that action's retries. A fresh one when absent.
+   */
+  key?: string;
+  /** Called when the app gives up waiting for the answer, before the request resolves. */
+  onGiveUp?: () => void;
 }
+
+/** What a caller may add to an endpoint call that changes something. */
+export type CallOptions = Pick<ApiRequest, 'key' | 'onGiveUp'>;
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /** Base of every typed failure of the client; names the endpoint, never a header. */
 export class ApiRequestError extends Error {
@@ -132,7 +145,9 @@ export const queryValue = (value: PathValue): string => encodeURIComponent(Strin
  * How long a request may wait for its whole answer. Past it the request is dropped and counts as
  * no answer, so a server that never answers can't hold a button or a spinner for good.
  */
-export const REQUEST_TIMEOUT_MS = 30000;
+export const REQUEST_TIMEOUT_MS = DEFAULT_REQUEST_TIMEOUT_MS;
+
+export { requestTimeoutMs };
 
 function apiUrl(path: string): string {
   return `${settings.apiBaseUrl.replace(/\/+$/, '')}/api/${path}`;
@@ -140,49 +155,74 @@ function apiUrl(path: string): string {
 
 export async function send<T>(request: ApiRequest): Promise<T | undefined> {
   const { method, path } = request;
-  let token: string | null;
-  try {
-    token = await getPlatform('auth').getIdToken();
-  } catch (error) {
-    // A token that cannot be refreshed (offline) is a request without an answer.
-    captureException(new NoAnswerError(method, path, error, null));
-    return undefined;
+  if (method !== 'GET' && request.key !== undefined && !isRequestKey(request.key)) {
+    throw new UnsafeRequestValueError(request.key);
   }
-  if (!token) {
-    throw new NotSignedInError(method, path);
-  }
-  const headers: Record<string, string> = {
-    'content-type': 'application/json',
-    Authorization: `Bearer ${token}`,
-  };
-  if (request.user !== undefined) {
-    headers.user = request.user;
-  }
-  let response: Response;
-  let text: string;
+  // One budget for the token and the answer: a token refresh that hangs counts against it too.
+  const limit = requestTimeoutMs();
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
-  try {
-    response = await globalThis.fetch(apiUrl(path), {
-      method,
-      headers,
-      body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      redirect: 'follow',
-      signal: abort.signal,
-    });
-    text = await response.text();
-  } catch (error) {
-    const cause = abort.signal.aborted ? new Error(`no answer in ${REQUEST_TIMEOUT_MS} ms`) : error;
-    captureException(new NoAnswerError(method, path, cause, token));
+  const timer = setTimeout(() => abort.abort(), limit);
+  const deadline = new Promise<never>((_resolve, reject) => {
+    abort.signal.addEventListener('abort', () => reject(new Error(`no answer in ${limit} ms`)));
+  });
+  deadline.catch(() => {});
+  const noAnswer = (error: unknown, token: string | null): undefined => {
+    const gaveUp = abort.signal.aborted;
+    captureException(
+      new NoAnswerError(method, path, gaveUp ? new Error(`no answer in ${limit} ms`) : error, token),
+    );
+    if (gaveUp && request.onGiveUp) {
+      try {
+        request.onGiveUp();
+      } catch (failure) {
+        captureException(failure);
+      }
+    }
     return undefined;
+  };
+  try {
+    let token: string | null;
+    try {
+      token = await Promise.race([getPlatform('auth').getIdToken(), deadline]);
+    } catch (error) {
+      // A token that cannot be refreshed (offline) is a request without an answer.
+      return noAnswer(error, null);
+    }
+    if (!token) {
+      throw new NotSignedInError(method, path);
+    }
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      Authorization: `Bearer ${token}`,
+    };
+    if (request.user !== undefined) {
+      headers.user = request.user;
+    }
+    if (method !== 'GET') {
+      headers[IDEMPOTENCY_HEADER] = request.key ?? newRequestKey();
+    }
+    let response: Response;
+    let text: string;
+    try {
+      response = await globalThis.fetch(apiUrl(path), {
+        method,
+        headers,
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        redirect: 'follow',
+        signal: abort.signal,
+      });
+      text = await Promise.race([response.text(), deadline]);
+    } catch (error) {
+      return noAnswer(error, token);
+    }
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      const NotJson = response.ok ? SuccessWithoutJsonError : ErrorPageAnswerError;
+      throw new NotJson(method, path, response.status, text.length);
+    }
   } finally {
     clearTimeout(timer);
-  }
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    const NotJson = response.ok ? SuccessWithoutJsonError : ErrorPageAnswerError;
-    throw new NotJson(method, path, response.status, text.length);
   }
 }
 

@@ -184,7 +184,7 @@ describe('KinlosShow rows', () => {
     expect(found).toEqual(cells);
   });
 
-  it('accepts: closes the row at once, and the left cells spin while a decline runs', async () => {
+  it('takes one lock per Kinlo: "Chat" is ignored while "Not Available" runs, and the left cells spin', async () => {
     let finish!: () => void;
     const ignoreKinlo = jest.fn(() => new Promise<undefined>(resolve => (finish = () => resolve(undefined))));
     const kinlos = { k: makeKinlo('k'), j: makeKinlo('j', { state: 'canceled' }) };
@@ -201,12 +201,37 @@ describe('KinlosShow rows', () => {
     expect(within(screen.getByTestId('kinlo-remove-j')).queryByText('  REMOVE  ')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('kinlo-remove-j')));
     expect(props.removeCanceledKinlo).not.toHaveBeenCalled();
-    // The accept cell stays pressable.
+    // Both answers to one request share its lock.
     await act(async () => fireEvent.press(screen.getByTestId('kinlo-accept-k')));
-    expect(props.acceptKinlo).toHaveBeenCalledWith(ME, 'k');
+    expect(props.acceptKinlo).not.toHaveBeenCalled();
     await act(async () => finish());
     expect(screen.getByText('  NOT AVAILABLE  ')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('kinlo-accept-k')));
+    expect(props.acceptKinlo).toHaveBeenCalledWith(ME, 'k');
     expect(breadcrumbs()).toEqual(expect.arrayContaining(['ignoring kinlo k', 'accepting kinlo k']));
+  });
+
+  it("keeps the cells spinning until the last of two Kinlos' requests settles, whichever ends first", async () => {
+    const finish: Record<string, () => void> = {};
+    const pending = (_user: string, id: string) =>
+      new Promise<undefined>(resolve => (finish[id] = () => resolve(undefined)));
+    const ignoreKinlo = jest.fn(pending);
+    const acceptKinlo = jest.fn(pending);
+    const kinlos = { k: makeKinlo('k'), j: makeKinlo('j') };
+    await draw({
+      kinlos,
+      ignoreKinlo,
+      acceptKinlo,
+      currentUser: user({ incoming_kinlo_ids: { k: 's', j: 's' } }),
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('kinlo-decline-k')));
+    await act(async () => fireEvent.press(screen.getByTestId('kinlo-accept-j')));
+    expect(ignoreKinlo).toHaveBeenCalledWith(ME, 'k');
+    expect(acceptKinlo).toHaveBeenCalledWith(ME, 'j');
+    await act(async () => finish.k());
+    expect(screen.queryByText('  NOT AVAILABLE  ')).toBeNull();
+    await act(async () => finish.j());
+    expect(screen.getAllByText('  NOT AVAILABLE  ')).toHaveLength(2);
   });
 
   it.each([

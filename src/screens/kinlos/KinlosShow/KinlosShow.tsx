@@ -277,17 +277,25 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
     this.rows.get(kinloId)?.closeRow();
   }
 
+  /** Requests of the row cells still running: the cells spin until the last of them settles. */
+  private running = 0;
+
+  private beginActivity() {
+    this.running += 1;
+    this.setState({ pendingActivity: true });
+  }
+
   private endActivity = () => {
-    if (this.mounted) {
+    this.running = Math.max(0, this.running - 1);
+    if (this.mounted && this.running === 0) {
       this.setState({ pendingActivity: false });
     }
   };
 
-  // One lock per Kinlo for the left cells; the accept cell has its own, as it stays pressable
-  // while a decline runs.
+  // One lock per Kinlo for all its cells: "Chat" and "Not Available" are two answers to one
+  // request, and only one of them may run.
   private guard = createPressGuard();
   private byKinlo = (kinloId: string) => kinloId;
-  private acceptOf = (kinloId: string) => `accept:${kinloId}`;
   private byReview = () => `review:${this.state.selectedKinloIdForReview}`;
 
   private respond(kinloId: string, breadcrumb: string, action: KinlosShowProps['acceptKinlo']) {
@@ -297,13 +305,13 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
     }
     SentryKinlosBC(breadcrumb + kinloId);
     this.closeRow(kinloId);
-    this.setState({ pendingActivity: true });
+    this.beginActivity();
     return action(currUserId, kinloId).then(this.endActivity, this.endActivity);
   }
 
   acceptKinlo = this.guard(
     (kinloId: string) => this.respond(kinloId, 'accepting kinlo ', this.props.acceptKinlo),
-    this.acceptOf,
+    this.byKinlo,
   );
   ignoreKinlo = this.guard(
     (kinloId: string) => this.respond(kinloId, 'ignoring kinlo ', this.props.ignoreKinlo),
@@ -316,7 +324,7 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
       return;
     }
     SentryKinlosBC('remove kinlo ' + kinloId);
-    this.setState({ pendingActivity: true });
+    this.beginActivity();
     const done = () => {
       this.closeRow(kinloId);
       this.endActivity();

@@ -408,6 +408,67 @@ describe('payment', () => {
     expect(screen.queryByTestId('display-bill')).toBeNull();
   });
 
+  it('shows the checkout busy from the press until its answer', async () => {
+    const server = serverDouble();
+    const answerServer = globalThis.fetch;
+    let release!: () => void;
+    const held = new Promise<void>(resolve => (release = resolve));
+    // The bill answers at once; the checkout is held until released.
+    globalThis.fetch = (async (url: string, init: RequestInit) => {
+      if (String(url).endsWith('/checkout')) {
+        await held;
+      }
+      return answerServer(url, init);
+    }) as typeof globalThis.fetch;
+    setup(makeKinlo({ state: 'pending_finalization' }), { sourceUser: true, currUserId: 's' });
+    server.answer(bill);
+    press('  Pay Sam  ');
+    await flush();
+    server.answer(checkout);
+    press('  Next  ');
+    await flush();
+    expect(screen.getByTestId('checkout-busy')).toBeTruthy();
+    expect(screen.queryByText('  Pay Sam  ')).toBeNull();
+    await act(async () => release());
+    await flush();
+    expect(screen.queryByTestId('checkout-busy')).toBeNull();
+    expect(fakePlatform().paymentSheet.presented).toBe(1);
+  });
+
+  it("says when it gives up on the checkout's answer and frees the pay button", async () => {
+    const server = serverDouble();
+    const answerServer = globalThis.fetch;
+    globalThis.fetch = ((url: string, init: RequestInit) =>
+      String(url).endsWith('/checkout')
+        ? new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          )
+        : answerServer(url, init)) as typeof globalThis.fetch;
+    const { props } = setup(makeKinlo({ state: 'pending_finalization' }), {
+      sourceUser: true,
+      currUserId: 's',
+    });
+    server.answer(bill);
+    press('  Pay Sam  ');
+    await flush();
+    jest.useFakeTimers();
+    try {
+      press('  Next  ');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(30000);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    await flush();
+    expect(props.receiveKinloError).toHaveBeenCalledWith({
+      error: "No answer from Velmora yet. We'll check again.",
+    });
+    expect(screen.queryByTestId('checkout-busy')).toBeNull();
+    expect(screen.getByText('  Pay Sam  ')).toBeTruthy();
+    expect(fakePlatform().paymentSheet.presented).toBe(0);
+  });
+
   it('"  Cancel  " on the bill closes it; a bill refusal opens nothing', async () => {
     const server = serverDouble();
     setup(depositKinlo, { sourceUser: true, currUserId: 's' });

@@ -1,8 +1,9 @@
 import React, { PureComponent, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { DisplayBill } from '../../../components/DisplayBill';
 import { ModalDialog } from '../../../components/ModalDialog';
 import * as api from '../../../services/api';
+import { NO_ANSWER_YET } from '../../../actions/kinlos';
 import { captureException } from '../../../services/crashReport';
 import { nextMoneyText } from '../../../services/money';
 import { createPressGuard } from '../../../services/pressGuard';
@@ -323,9 +324,21 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
   private pay = () => {
     const { kinloId, initPaymentSheet, presentPaymentSheet, receiveKinloError } = this.props;
     const user = this.user;
+    // `visibleModal3Payment` marks the checkout request under way: the pay button shows it busy
+    // from the press until the answer, or until the app gives up on it and says so.
     this.setState({ visibleModal1Payment: false, visibleModal2Payment: false, visibleModal3Payment: true });
     return runPaymentSheet({
-      processTransaction: () => api.processCheckout(user, kinloId),
+      processTransaction: async () => {
+        try {
+          return await api.processCheckout(user, kinloId, {
+            onGiveUp: () => receiveKinloError({ error: NO_ANSWER_YET }),
+          });
+        } finally {
+          if (this.mounted) {
+            this.setState({ visibleModal3Payment: false });
+          }
+        }
+      },
       initPaymentSheet,
       presentPaymentSheet,
       handleError: receiveKinloError,
@@ -569,10 +582,20 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
             (deposit ? `Tap below to pay ${seller}.` : `${seller} wants to finalize this kinlo.`) +
             '  '}
         </Text>
-        {this.button(
-          `  Pay ${deposit ? 'deposit' : seller}  `,
-          this.openPaymentModal('visibleModal1Payment'),
-          'pay',
+        {s.visibleModal3Payment ? (
+          <View
+            testID="checkout-busy"
+            accessibilityRole="progressbar"
+            accessibilityLabel="Starting the payment"
+            style={[styles.button, styles.buttonDisabled]}>
+            <ActivityIndicator color={Palette.white} />
+          </View>
+        ) : (
+          this.button(
+            `  Pay ${deposit ? 'deposit' : seller}  `,
+            this.openPaymentModal('visibleModal1Payment'),
+            'pay',
+          )
         )}
         <DisplayBill
           visible={s.visibleModal1Payment}

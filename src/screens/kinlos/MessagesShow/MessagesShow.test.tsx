@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { BUYER, KINLO_ID, SELLER, makeKinlo, makeUser } from '../../../../test/chatRecords';
+import { NO_ANSWER_YET } from '../../../actions/kinlos';
 import { receiveError, receiveMessage } from '../../../store/actionTypes';
 import type { AnyRecord } from '../../../store/actionTypes/records';
 import { configureStore } from '../../../store/configureStore';
@@ -18,7 +19,6 @@ type Overrides = Partial<MessagesShowProps>;
 
 function renderChat(overrides: Overrides = {}) {
   const handles = { messages: { off: jest.fn() }, kinlo: { off: jest.fn() } };
-  let deliver: (userId: string | undefined) => void = () => {};
   const users = { [BUYER]: makeUser(BUYER), [SELLER]: makeUser(SELLER) };
   const kinlo = 'kinlo' in overrides ? overrides.kinlo : makeKinlo();
   const props: MessagesShowProps = {
@@ -31,10 +31,7 @@ function renderChat(overrides: Overrides = {}) {
     genres: {},
     messages: { [KINLO_ID]: chat },
     fetchMessages: jest.fn(async () => undefined),
-    listenForMessages: jest.fn((_id, onMessage) => {
-      deliver = onMessage;
-      return handles.messages;
-    }),
+    listenForMessages: jest.fn(() => handles.messages),
     listenForKinlo: jest.fn(() => handles.kinlo),
     sendMessage: jest.fn(async () => receiveMessage({ messages: {}, kinloId: KINLO_ID })),
     clearUnreadMessageCount: jest.fn(async () => undefined),
@@ -66,7 +63,6 @@ function renderChat(overrides: Overrides = {}) {
   return {
     props,
     handles,
-    deliver: (userId: string | undefined) => act(() => deliver(userId)),
     rerender: (more: Overrides) => utils.rerender(view({ ...props, ...more })),
     unmount: utils.unmount,
   };
@@ -81,7 +77,7 @@ const submit = (text: string) => fireEvent(input(), 'submitEditing', { nativeEve
 describe('MessagesShow', () => {
   it('attaches both listeners and reads the first page on opening', async () => {
     const { props } = renderChat();
-    expect(props.listenForMessages).toHaveBeenCalledWith(KINLO_ID, expect.any(Function));
+    expect(props.listenForMessages).toHaveBeenCalledWith(KINLO_ID);
     expect(props.listenForKinlo).toHaveBeenCalledWith(KINLO_ID);
     expect(props.fetchMessages).toHaveBeenCalledWith(KINLO_ID, 0);
     expect(screen.getByTestId('input-loading')).toBeTruthy();
@@ -136,38 +132,62 @@ describe('MessagesShow', () => {
   it.each([
     ['the buyer', BUYER, SELLER],
     ['the seller', SELLER, BUYER],
-  ])('locks the input after a send by %s until their own message comes back', async (_, viewer, other) => {
-    const { props, deliver } = renderChat({ currUserId: viewer });
+  ])('locks the input after a send by %s until its own answer comes back', async (_, viewer, other) => {
+    let answer!: () => void;
+    const sendMessage = jest.fn(
+      () =>
+        new Promise<{ type: string }>(
+          resolve => (answer = () => resolve(receiveMessage({ messages: {}, kinloId: KINLO_ID }))),
+        ),
+    );
+    const { props } = renderChat({ currUserId: viewer, sendMessage });
     await loaded();
     fireEvent.changeText(input(), 'See you at 10');
     submit('See you at 10');
-    expect(props.sendMessage).toHaveBeenCalledWith(viewer, KINLO_ID, {
-      text: 'See you at 10',
-      target_user_id: other,
-    });
+    expect(props.sendMessage).toHaveBeenCalledWith(
+      viewer,
+      KINLO_ID,
+      { text: 'See you at 10', target_user_id: other },
+      { key: expect.stringMatching(/^[A-Za-z0-9_-]{20}$/) },
+    );
     await loaded();
     expect(input().props.editable).toBe(false);
     expect(screen.getByTestId('input-sending')).toBeTruthy();
 
-    deliver(other);
-    deliver(undefined);
-    expect(input().props.editable).toBe(false);
-
-    deliver(viewer);
+    await act(async () => answer());
     expect(input().props.editable).toBe(true);
     expect(input().props.value).toBe('');
     expect(screen.queryByTestId('input-sending')).toBeNull();
   });
 
-  it("ignores the viewer's message delivered while the first page is loading", async () => {
-    let finish: () => void = () => {};
-    const { deliver } = renderChat({
-      fetchMessages: jest.fn(() => new Promise<undefined>(resolve => (finish = () => resolve(undefined)))),
+  it("keeps this tab's typed text when the same user's message sent from another tab arrives", async () => {
+    const { rerender } = renderChat();
+    await loaded();
+    fireEvent.changeText(input(), 'half a thought');
+    rerender({
+      messages: { [KINLO_ID]: { ...chat, m9: { timestamp: 9, user_id: BUYER, text: 'from the other tab' } } },
     });
-    deliver(BUYER);
-    await act(async () => finish());
-    // Nothing was typed or sent, and the input opens unlocked.
+    expect(screen.getByText('from the other tab')).toBeTruthy();
+    expect(input().props.value).toBe('half a thought');
     expect(input().props.editable).toBe(true);
+  });
+
+  it('sends the same text again under the same key after no answer, and a new text under a new one', async () => {
+    const sendMessage = jest.fn(async () => receiveError({ error: NO_ANSWER_YET }));
+    const { props } = renderChat({ sendMessage: sendMessage as never });
+    await loaded();
+    fireEvent.changeText(input(), 'hello');
+    submit('hello');
+    await loaded();
+    expect(input().props.value).toBe('hello');
+    submit('hello');
+    await loaded();
+    fireEvent.changeText(input(), 'hello there');
+    submit('hello there');
+    await loaded();
+    const keys = (props.sendMessage as jest.Mock).mock.calls.map(call => call[3].key);
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -211,8 +231,19 @@ describe('MessagesShow', () => {
   });
 
   it('leaves the old Kinlo and opens the new one when the route is handed another id', async () => {
-    const { props, handles, deliver, rerender } = renderChat({
+    let finishOld!: () => void;
+    const { props, handles, rerender } = renderChat({
       kinlo: makeKinlo({ target_unread_message_count: 2 }),
+      // The old chat's send is still under way when the route changes, and answers afterwards.
+      sendMessage: jest
+        .fn()
+        .mockImplementationOnce(
+          () =>
+            new Promise(
+              resolve => (finishOld = () => resolve(receiveMessage({ messages: {}, kinloId: KINLO_ID }))),
+            ),
+        )
+        .mockImplementation(async () => receiveMessage({ messages: {}, kinloId: 'kinlo2' })),
     });
     await loaded();
     fireEvent.changeText(input(), 'for the old one');
@@ -229,12 +260,16 @@ describe('MessagesShow', () => {
     expect(props.clearUnreadMessageCount).toHaveBeenCalledWith(KINLO_ID, 'target_unread_message_count');
     expect(handles.messages.off).toHaveBeenCalledTimes(1);
     expect(handles.kinlo.off).toHaveBeenCalledTimes(1);
-    expect(props.listenForMessages).toHaveBeenLastCalledWith('kinlo2', expect.any(Function));
+    expect(props.listenForMessages).toHaveBeenLastCalledWith('kinlo2');
     expect(props.listenForKinlo).toHaveBeenLastCalledWith('kinlo2');
     expect(props.fetchMessages).toHaveBeenLastCalledWith('kinlo2', 0);
     expect(screen.getByTestId('input-loading')).toBeTruthy();
 
     await loaded();
+    fireEvent.changeText(input(), 'typed in the new chat');
+    await act(async () => finishOld());
+    expect(input().props.value).toBe('typed in the new chat');
+    fireEvent.changeText(input(), '');
     expect(screen.getByText('new chat')).toBeTruthy();
     expect(screen.queryByText('first')).toBeNull();
     expect(input().props.editable).toBe(true);
@@ -242,12 +277,14 @@ describe('MessagesShow', () => {
     fireEvent.changeText(input(), 'hello');
     submit('hello');
     await loaded();
-    expect(props.sendMessage).toHaveBeenLastCalledWith(BUYER, 'kinlo2', {
-      text: 'hello',
-      target_user_id: SELLER,
-    });
-    deliver(BUYER);
+    expect(props.sendMessage).toHaveBeenLastCalledWith(
+      BUYER,
+      'kinlo2',
+      { text: 'hello', target_user_id: SELLER },
+      { key: expect.any(String) },
+    );
     expect(input().props.editable).toBe(true);
+    expect(input().props.value).toBe('');
   });
 
   it('asks for the next page on each pull to refresh and scrolls back to the end', async () => {

@@ -16,6 +16,7 @@ import { navigateTo } from '../../../services/navigation';
 import { LoadingView } from '../../../components/LoadingView';
 import type { UnreadCountField } from '../../../services/database/paths';
 import { SentryMessagesBC } from '../../../services/crashReport';
+import { newRequestKey } from '../../../services/api';
 import { guardPress } from '../../../services/pressGuard';
 import { RECEIVE_MESSAGE } from '../../../store/actionTypes';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
@@ -40,12 +41,13 @@ export interface MessagesShowProps {
   /** Kinlo id to (message id to message). */
   messages: Record<string, Record<string, AnyRecord | null> | undefined>;
   fetchMessages: (kinloId: string, page: number) => Settled;
-  listenForMessages: (kinloId: string, onMessage: (userId: string | undefined) => void) => ListenerHandle;
+  listenForMessages: (kinloId: string) => ListenerHandle;
   listenForKinlo: (kinloId: string) => ListenerHandle;
   sendMessage: (
     currUserId: string,
     kinloId: string,
     body: { text: string; target_user_id: string },
+    options: { key: string },
   ) => Promise<{ type?: string } | undefined>;
   clearUnreadMessageCount: (kinloId: string, fieldName: UnreadCountField) => Settled;
   setEstimate: (currUserId: string, kinloId: string, hours: number) => Settled;
@@ -98,6 +100,11 @@ export class MessagesShow extends Component<MessagesShowProps, State> {
   private messageListener: ListenerHandle | null = null;
   private kinloListener: ListenerHandle | null = null;
   private list = createRef<FlatList<string>>();
+  /**
+   * The text being sent and its message key: sending the same text again after no answer reuses
+   * the key, so the server stores the message once.
+   */
+  private outbox: { text: string; key: string } | null = null;
 
   componentDidMount() {
     this.mounted = true;
@@ -123,12 +130,9 @@ export class MessagesShow extends Component<MessagesShowProps, State> {
   }
 
   private open(kinloId: string) {
-    const chat = ++this.chat;
-    this.messageListener = this.props.listenForMessages(kinloId, userId => {
-      if (chat === this.chat) {
-        this.receiveMessage(userId);
-      }
-    });
+    ++this.chat;
+    this.outbox = null;
+    this.messageListener = this.props.listenForMessages(kinloId);
     this.kinloListener = this.props.listenForKinlo(kinloId);
     let firstPage: Settled;
     try {
@@ -186,13 +190,6 @@ export class MessagesShow extends Component<MessagesShowProps, State> {
     return Boolean(kinlo) && currUserId === kinlo?.source_user_id;
   }
 
-  /** Unlocks the input once the viewer's own message comes back through the listener. */
-  receiveMessage = (userId: string | undefined) => {
-    if (this.mounted && !this.state.loadingMessages && userId && userId === this.props.currUserId) {
-      this.setState({ messageText: '', sendingMessage: false });
-    }
-  };
-
   send = guardPress((event?: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
     SentryMessagesBC('sending message');
     const text = event?.nativeEvent?.text ?? this.state.messageText;
@@ -202,22 +199,41 @@ export class MessagesShow extends Component<MessagesShowProps, State> {
     }
     this.setState({ sendingMessage: true });
     const targetUserId = this.viewerIsSource ? kinlo.target_user_id : kinlo.source_user_id;
-    // A refused or failed send brings no message back to unlock the input: unlock it here and
-    // keep the text so it can be sent again.
+    const outbox = this.outbox?.text === text ? this.outbox : { text, key: newRequestKey() };
+    this.outbox = outbox;
+    // Only this tab's own answer clears its input: the same user's message sent from another tab
+    // of the chat arrives through the listener too, and must not wipe what is typed here. A
+    // refused or failed send unlocks the input and keeps the text (and its key) to send again.
     const chat = this.chat;
-    const unlock = () => chat === this.chat && this.update({ sendingMessage: false });
+    const settle = (stored: boolean) => {
+      if (chat !== this.chat) {
+        return;
+      }
+      if (stored) {
+        if (this.outbox === outbox) {
+          this.outbox = null;
+        }
+        this.update({ messageText: '', sendingMessage: false });
+      } else {
+        this.update({ sendingMessage: false });
+      }
+    };
     let sent: ReturnType<MessagesShowProps['sendMessage']>;
     try {
-      sent = this.props.sendMessage(currUserId, kinloId, { text, target_user_id: targetUserId });
+      sent = this.props.sendMessage(
+        currUserId,
+        kinloId,
+        { text, target_user_id: targetUserId },
+        { key: outbox.key },
+      );
     } catch {
-      unlock();
+      settle(false);
       return;
     }
-    return Promise.resolve(sent).then(result => {
-      if (result?.type !== RECEIVE_MESSAGE) {
-        unlock();
-      }
-    }, unlock);
+    return Promise.resolve(sent).then(
+      result => settle(result?.type === RECEIVE_MESSAGE),
+      () => settle(false),
+    );
   });
 
   clearMessageNotifications({ kinlo, kinloId, currUserId }: MessagesShowProps = this.props) {

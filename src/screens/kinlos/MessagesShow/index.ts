@@ -38,11 +38,14 @@ const mapStateToProps = (state: RootState, { route }: OwnProps) => {
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
   fetchMessages: (kinloId: string, page: number) => dispatch(fetchMessages(kinloId, page)),
-  listenForMessages: (kinloId: string, onMessage: (userId: string | undefined) => void) =>
-    dispatch(listenForMessages(kinloId, onMessage)),
+  listenForMessages: (kinloId: string) => dispatch(listenForMessages(kinloId)),
   listenForKinlo: (kinloId: string) => dispatch(listenForKinlo(kinloId)),
-  sendMessage: (currUserId: string, kinloId: string, body: { text: string; target_user_id: string }) =>
-    dispatch(sendMessage(currUserId, kinloId, body)),
+  sendMessage: (
+    currUserId: string,
+    kinloId: string,
+    body: { text: string; target_user_id: string },
+    options: { key: string },
+  ) => dispatch(sendMessage(currUserId, kinloId, body, options)),
   clearUnreadMessageCount: (kinloId: string, fieldName: UnreadCountField) =>
     dispatch(clearUnreadMessageCount(kinloId, fieldName)),
   setEstimate: (currUserId: string, kinloId: string, hours: number) =>
