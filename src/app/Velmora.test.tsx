@@ -213,6 +213,27 @@ describe('links and redirects', () => {
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Profile', params: { id: 'u2' } });
   });
 
+  it('opens the newest of two links when the older one is answered last', async () => {
+    await start({ stored: { uid: 'u1' }, signedIn: 'u1' });
+    const database = fakePlatform().database;
+    const read = database.read.bind(database);
+    let release: () => void = () => {};
+    const held = new Promise<void>(resolve => (release = resolve));
+    jest
+      .spyOn(database, 'read')
+      .mockImplementation((path, query) =>
+        path === 'index/alias/bob' ? held.then(() => read(path, query)) : read(path, query),
+      );
+    fakePlatform().links.emit('http://127.0.0.1:8080/user/bob');
+    fakePlatform().links.emit('http://127.0.0.1:8080/user/alice');
+    await settle();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Profile', params: { id: 'u1' } });
+    release();
+    await settle();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Profile', params: { id: 'u1' } });
+    expect(stackNames()).toEqual(['Tabs', 'Profile']);
+  });
+
   it('applies no redirect in a run that started without a stored user', async () => {
     const { root } = await start({});
     fakePlatform().links.emit('http://127.0.0.1:8080/user/bob');
