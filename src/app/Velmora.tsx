@@ -34,8 +34,6 @@ import { Startup, type Opening, type RestoredUser } from './startup';
 import StartupSplash from './StartupSplash';
 import { takeEarlyRead } from './startEarly';
 
-export type { Notification } from './redirects';
-
 interface VelmoraState extends Opening {
   loadingStore: boolean;
   user: RestoredUser | null;
