@@ -5,7 +5,7 @@ import { LOAD_DEADLINE_MS } from '../services/deadline';
 import { STATE_KEY } from '../services/deviceKeys';
 import { navigationRef } from '../services/navigation';
 import { LOAD_FAILED } from './Login/Login';
-import Velmora, { type Notification } from './Velmora';
+import Velmora from './Velmora';
 
 const onboardedUser = {
   users: { u1: { id: 'u1', has_completed_onboarding: true } },
@@ -213,39 +213,51 @@ describe('links and redirects', () => {
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Profile', params: { id: 'u2' } });
   });
 
+  it('opens the newest of two links when the older one is answered last', async () => {
+    await start({ stored: { uid: 'u1' }, signedIn: 'u1' });
+    const database = fakePlatform().database;
+    const read = database.read.bind(database);
+    let release: () => void = () => {};
+    const held = new Promise<void>(resolve => (release = resolve));
+    jest
+      .spyOn(database, 'read')
+      .mockImplementation((path, query) =>
+        path === 'index/alias/bob' ? held.then(() => read(path, query)) : read(path, query),
+      );
+    fakePlatform().links.emit('http://127.0.0.1:8080/user/bob');
+    fakePlatform().links.emit('http://127.0.0.1:8080/user/alice');
+    await settle();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Profile', params: { id: 'u1' } });
+    release();
+    await settle();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Profile', params: { id: 'u1' } });
+    expect(stackNames()).toEqual(['Tabs', 'Profile']);
+  });
+
   it('applies no redirect in a run that started without a stored user', async () => {
     const { root } = await start({});
     fakePlatform().links.emit('http://127.0.0.1:8080/user/bob');
     await settle();
-    expect(root.current!.state.profileRedirect).toBe('u2');
+    expect(root.current!.redirects.waiting.profileId).toBe('u2');
     expect(stackNames()).toEqual(['Login']);
   });
 
-  it('applies pending redirects in the order Kinlos tab, chat, profile and clears them together', async () => {
+  it('opens the chat of a notification once the app runs, and finishes the notification', async () => {
     fakePlatform().links.initialURL = 'http://127.0.0.1:8080/user/bob';
     const { root } = await start({ stored: { uid: 'u1' }, signedIn: 'u1' });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Profile', params: { id: 'u2' } });
     const navigate = jest.spyOn(navigationRef, 'navigate') as unknown as jest.Mock;
-    const notify = (n: Notification) => act(() => root.current!.onRecieveNotification(n));
-
-    await act(async () => {
-      root.current!.setState({ gigsRedirect: true, kinloRedirect: 'k1', profileRedirect: 'u2' });
-    });
-    expect(navigate.mock.calls.map(([name, params]) => [name, params])).toEqual([
-      ['Tabs', { screen: 'Kinlos', params: undefined }],
-      ['Messages', { kinloId: 'k1' }],
-      ['Profile', { id: 'u2' }],
-    ]);
-    expect(root.current!.state).toMatchObject({
-      gigsRedirect: false,
-      kinloRedirect: '',
-      profileRedirect: '',
-    });
-
-    navigate.mockClear();
     const finish = jest.fn();
-    await notify({ data: { url: 'https://velmora.test/kinlo/k9/message' }, url: 'x', finish });
+    await act(async () =>
+      root.current!.onRecieveNotification({
+        data: { url: 'https://velmora.test/kinlo/k9/message' },
+        url: 'x',
+        finish,
+      }),
+    );
     expect(navigate).toHaveBeenCalledWith('Messages', { kinloId: 'k9' }, { pop: true });
     expect(finish).toHaveBeenCalled();
+    expect(root.current!.redirects.waiting).toEqual({ gigs: false, kinloId: '', profileId: '' });
   });
 
   it('opens nothing for a message notification whose address names no Kinlo', async () => {
@@ -256,7 +268,7 @@ describe('links and redirects', () => {
       root.current!.onRecieveNotification({ data: { url: 'https://velmora.test/message/new' }, finish }),
     );
     expect(navigate).not.toHaveBeenCalled();
-    expect(root.current!.state).toMatchObject({ kinloRedirect: '', gigsRedirect: false });
+    expect(root.current!.redirects.waiting).toMatchObject({ kinloId: '', gigs: false });
     expect(finish).toHaveBeenCalled();
   });
 
