@@ -98,6 +98,7 @@ export async function startStack({
       databaseAdminToken: database.adminToken,
       verifyIdToken,
       storageUrl: storage.url,
+      storageDownloadUrl: address => storage.downloadUrl(address),
       onReset: reseed,
     });
     started.push(api);

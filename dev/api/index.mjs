@@ -32,10 +32,11 @@ const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 /**
  * @param {{ port?: number, databaseURL: string, namespace?: string, databaseAdminToken?: string,
  *   verifyIdToken: (token: string) => Promise<string | { uid: string } | null>,
- *   storageUrl?: string, clock?: () => number,
+ *   storageUrl?: string, storageDownloadUrl?: (address: string) => string, clock?: () => number,
  *   onReset?: (options: { profiles: number }) => Promise<void> }} options
  *   storageUrl: "http://127.0.0.1:PORT" of the storage stand-in, for the feed's ready picture
- *   addresses; onReset: what POST /__dev/reset runs (`npm run seed` against a running stack)
+ *   addresses; storageDownloadUrl: the stand-in's own download address of a "gs://" one, with its
+ *   token, which reads without a sign-in; onReset: what POST /__dev/reset runs (`npm run seed` against a running stack)
  */
 export async function startApiServer({
   port = 0,
@@ -44,6 +45,7 @@ export async function startApiServer({
   databaseAdminToken,
   verifyIdToken,
   storageUrl,
+  storageDownloadUrl,
   clock = Date.now,
   onReset,
 }) {
@@ -54,6 +56,9 @@ export async function startApiServer({
   const now = () => Math.round(clock());
   const nextId = createPushIdGenerator(now);
   const downloadUrl = address => {
+    if (storageDownloadUrl) {
+      return storageDownloadUrl(address);
+    }
     const parts = typeof address === 'string' ? /^gs:\/\/([^/]+)\/(.+)$/.exec(address) : null;
     if (!parts || !storageUrl) {
       return '';
