@@ -284,7 +284,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
   }
 
   /** Uploads one local file; its storage address, or nothing after showing why. */
-  saveFile = async (localAddress: string): Promise<string | undefined> => {
+  saveFile = async (localAddress: string, userId: string): Promise<string | undefined> => {
     SentryFeedBC(`createPost: saving file ${localAddress}`);
     const known = this.files.get(localAddress);
     let file: LocalFile;
@@ -305,7 +305,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
       return undefined;
     }
     try {
-      const path = statusUpdatePath(uniqueMediaName(file.name));
+      const path = statusUpdatePath(userId, uniqueMediaName(file.name));
       const contentType = file.blob.type || known?.type || undefined;
       const { bucket, fullPath } = await getPlatform('storage').upload(path, file.blob, contentType);
       return `gs://${bucket}/${fullPath}`;
@@ -330,7 +330,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
     const body: StatusBody = { text };
     let stored = 0;
     for (const [address, key] of local) {
-      const storageAddress = await this.saveFile(address);
+      const storageAddress = await this.saveFile(address, currUserId);
       if (storageAddress) {
         body[key] = storageAddress;
         stored += 1;
