@@ -261,8 +261,7 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
       case 'setJobDate':
         return () => this.submit(() => p.setJobDate(this.user, kinloId, this.state.jobDate));
       case 'setDeposit':
-        return () =>
-          this.submit(() => p.setDeposit(this.user, kinloId, readMoney(this.state.depositValue)));
+        return () => this.submit(() => p.setDeposit(this.user, kinloId, readMoney(this.state.depositValue)));
       case 'noDeposit':
       case 'proceedWithDeposit':
         return () => this.submit(() => p.setPaymentType(this.user, kinloId, PAYMENT_TYPE));
