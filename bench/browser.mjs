@@ -323,7 +323,8 @@ async function searchBenchmarks(browser, stack, bareUrl) {
   await reader.goto(`${bareUrl}/read.html`);
   // Profiles are for signed-in users only, as the database's rules have it.
   const reading = stack.users.find(u => u.role === 'seller' && u.onboarded);
-  await reader.evaluate(token => window.signIn(token), stack.auth.customToken(reading.uid));
+  const { verificationId, code } = await stack.auth.phoneVerification(reading.phone);
+  await reader.evaluate(([id, sms]) => window.signIn(id, sms), [verificationId, code]);
   await reader.evaluate(() => window.readProfiles());
   const times = Object.fromEntries(Object.keys(SEARCHES).map(name => [name, []]));
   const reads = [];

@@ -284,6 +284,7 @@ describe('every stand-in under malformed requests', () => {
     const avatar = encodeURIComponent(`profile_images/${maya.uid}/avatar.png`);
     const picture = await fetch(
       `${stack.storage.url}/v0/b/${stack.settings.storageBucket}/o/${avatar}?alt=media`,
+      { headers: { authorization: `Firebase ${idToken}` } },
     );
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/png');

@@ -33,10 +33,18 @@ export function decodeText(text) {
 
 /**
  * The whole body, at most `max` bytes. A larger one is still read to its end (and dropped), so
- * the client, still sending, receives the 413 instead of a reset connection.
+ * the client, still sending, receives the 413 instead of a reset connection. With `timeoutMs`, a
+ * body not complete by then is refused with a 408; its answer should close the connection.
  */
-export function readBody(req, max) {
+export function readBody(req, max, { timeoutMs } = {}) {
   return new Promise((resolve, reject) => {
+    if (timeoutMs) {
+      const timer = setTimeout(() => {
+        reject(new HttpError(408, 'The request took too long to arrive.'));
+      }, timeoutMs);
+      req.once('end', () => clearTimeout(timer));
+      req.once('close', () => clearTimeout(timer));
+    }
     const chunks = [];
     let size = 0;
     req.on('data', chunk => {

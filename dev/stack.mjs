@@ -62,14 +62,7 @@ export async function startStack({
     }
   };
   try {
-    const database = await startDatabaseServer({
-      port: ports.database ?? 0,
-      data: fresh ? seedDatabase() : {},
-      namespace: PROJECT_ID,
-      rules: loadDatabaseRules(),
-    });
-    started.push(database);
-
+    // Auth first: the database, storage and the API all check a token's account with it.
     const auth = await startAuthEmulator({
       port: ports.auth ?? 0,
       projectId: PROJECT_ID,
@@ -78,6 +71,15 @@ export async function startStack({
     });
     started.push(auth);
     const verifyIdToken = token => auth.verifyIdToken(token);
+
+    const database = await startDatabaseServer({
+      port: ports.database ?? 0,
+      data: fresh ? seedDatabase() : {},
+      namespace: PROJECT_ID,
+      rules: loadDatabaseRules(),
+      verifyIdToken,
+    });
+    started.push(database);
 
     const storage = await startStorageServer({
       port: ports.storage ?? 0,
@@ -98,6 +100,7 @@ export async function startStack({
       databaseAdminToken: database.adminToken,
       verifyIdToken,
       storageUrl: storage.url,
+      storageDownloadUrl: address => storage.downloadUrl(address),
       onReset: reseed,
     });
     started.push(api);

@@ -4,7 +4,13 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInWithCustomToken, signOut } from 'firebase/auth';
+import {
+  PhoneAuthCredential,
+  connectAuthEmulator,
+  getAuth,
+  signInWithCredential,
+  signOut,
+} from 'firebase/auth';
 import {
   connectDatabaseEmulator,
   get,
@@ -34,7 +40,12 @@ async function databaseClientAs(uid) {
   apps.push(app);
   const clientAuth = getAuth(app);
   connectAuthEmulator(clientAuth, auth.url, { disableWarnings: true });
-  await signInWithCustomToken(clientAuth, auth.customToken(uid));
+  // By phone, as the app signs in: the rules admit no other kind. The SDK's Node build has no
+  // PhoneAuthProvider, but takes the credential it would have made.
+  const { phone } = suite.stack.users.find(u => u.uid === uid);
+  const { verificationId, code } = await auth.phoneVerification(phone);
+  const credential = PhoneAuthCredential.fromJSON({ verificationId, verificationCode: code });
+  await signInWithCredential(clientAuth, credential);
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', database.port);
   return { db, user: clientAuth.currentUser };

@@ -1,7 +1,7 @@
 // The floor of a search: the app's database client, signed in, reading the whole profiles node and
 // doing nothing else.
 import { initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInWithCustomToken } from 'firebase/auth';
+import { PhoneAuthProvider, connectAuthEmulator, getAuth, signInWithCredential } from 'firebase/auth';
 import { createFirebaseDatabase } from '../../src/platform/database';
 import { settings } from '../../src/platform/settings';
 
@@ -17,13 +17,14 @@ const db = createFirebaseDatabase({
 
 declare global {
   interface Window {
-    signIn(customToken: string): Promise<void>;
+    signIn(verificationId: string, code: string): Promise<void>;
     readProfiles(): Promise<number>;
   }
 }
 
-window.signIn = async customToken => {
-  await signInWithCustomToken(auth, customToken);
+// By phone, as the app signs in: the database rules admit no other kind.
+window.signIn = async (verificationId, code) => {
+  await signInWithCredential(auth, PhoneAuthProvider.credential(verificationId, code));
 };
 
 /** Milliseconds one read of every profile takes, value included. */

@@ -1,5 +1,6 @@
 // Contract of the REST stand-in against the local database server.
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { loadDatabaseRules, startDatabaseServer } from '../database/index.mjs';
 import { namedUsers, seedDatabase, seedUsers } from '../seed/data.mjs';
@@ -8,7 +9,12 @@ import { createPushIdGenerator } from './pushId.mjs';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const [MAYA, DEVON, LENA, SAM, AVA] = seedUsers.map(u => u.uid);
-const verifyIdToken = async token => (token.startsWith('token-') ? token.slice(6) : null);
+const verifyIdToken = async token => {
+  if (token.startsWith('anonymous-')) {
+    return { uid: token.slice(10), provider: 'anonymous' };
+  }
+  return token.startsWith('token-') ? token.slice(6) : null;
+};
 
 let database;
 let api;
@@ -23,6 +29,8 @@ before(async () => {
     verifyIdToken,
     clock: () => clock,
     storageUrl: 'http://127.0.0.1:9199',
+    // Short, so the test of a late body need not wait long for its answer.
+    bodyTimeoutMs: 1000,
   });
 });
 after(async () => {
@@ -358,13 +366,175 @@ describe('refusals', () => {
 });
 
 describe('custom offers', () => {
-  const offer = rate => ({ target_user_id: DEVON, service: { ...service(DEVON), rate } });
+  // Maya takes custom offers; Devon doesn't.
+  const offer = (rate, seller = MAYA) => ({
+    target_user_id: seller,
+    service: { service: 'Wedding toast song', rate, kind: 'fixed', genre_id: 'songwriter' },
+  });
 
   it('refuses a price past the maximum, below zero or with more than cents', async () => {
     for (const rate of [99999999999999999999, 1000000.01, -50, 12.345]) {
       assert.ok((await call(AVA, 'POST', 'kinlo', offer(rate))).json.error, `rate ${rate}`);
     }
     assert.equal((await call(AVA, 'POST', 'kinlo', offer(1000000))).json.kinlo.service.rate, 1000000);
+  });
+
+  it("refuses a custom offer to a seller who doesn't take them, not his listed services", async () => {
+    const refused = await call(AVA, 'POST', 'kinlo', offer(5, DEVON));
+    assert.equal(refused.status, 403);
+    assert.equal(refused.json.error, 'This seller does not take custom offers.');
+    const altered = { target_user_id: DEVON, service: { ...service(DEVON), rate: 5 } };
+    assert.equal((await call(AVA, 'POST', 'kinlo', altered)).status, 403);
+    const listed = await call(AVA, 'POST', 'kinlo', { target_user_id: DEVON, service: service(DEVON, 1) });
+    assert.equal(listed.json.kinlo.service.service, service(DEVON, 1).service);
+  });
+});
+
+describe('one money rule on every amount', () => {
+  const MONEY_ERROR = /must be an amount above \$0 and at most \$1,000,000, in dollars and cents/;
+  const HOURS_ERROR = /hours must be a number above 0 and at most 1,000,000, with at most two decimals/;
+  const verezIro = rate => ({
+    service: { service: 'Live set', rate, kind: 'fixed', genre_id: 'dj' },
+    job_date: NOW - 86400000,
+    source_user_id: AVA,
+    target_user_id: DEVON,
+  });
+  /** An accepted Kinlo for Devon's fixed-price service (0) or his hourly one (1). */
+  async function accepted(slot = 0) {
+    const { json } = await call(SAM, 'POST', 'kinlo', {
+      target_user_id: DEVON,
+      service: service(DEVON, slot),
+    });
+    await call(DEVON, 'POST', `kinlo/${json.kinlo.id}/accept`, {});
+    return json.kinlo.id;
+  }
+
+  const custom = rate => ({ service: 'Toast song', rate, kind: 'fixed', genre_id: 'songwriter' });
+  // [what, who, the Kinlo's service slot (or null: no Kinlo), method, path, body, error]
+  const rows = [
+    ['hours past any job', DEVON, 1, 'PUT', 'set_estimate', { hours: 1e15 }, HOURS_ERROR],
+    ['hours in thousandths', DEVON, 1, 'PUT', 'set_estimate', { hours: 12.345 }, HOURS_ERROR],
+    ['no hours', DEVON, 1, 'PUT', 'set_estimate', { hours: 0 }, HOURS_ERROR],
+    ['hours as text', DEVON, 1, 'PUT', 'set_estimate', { hours: '5' }, HOURS_ERROR],
+    ['a fixed price under a cent', DEVON, 0, 'PUT', 'set_estimate', { hours: 0.004 }, MONEY_ERROR],
+    ['a fixed price past the maximum', DEVON, 0, 'PUT', 'set_estimate', { hours: 1000000.01 }, MONEY_ERROR],
+    ['a deposit that rounds to $0.00', DEVON, 0, 'PUT', 'set_deposit', { amount: 0.004 }, MONEY_ERROR],
+    ['a deposit in thousandths', DEVON, 0, 'PUT', 'set_deposit', { amount: 12.345 }, MONEY_ERROR],
+    ['a deposit past any price', DEVON, 0, 'PUT', 'set_deposit', { amount: 1e15 }, MONEY_ERROR],
+    [
+      'a VerezIro bill in thousandths',
+      AVA,
+      null,
+      'PUT',
+      'kinlo/bill',
+      { kinlo: verezIro(50.005) },
+      MONEY_ERROR,
+    ],
+    [
+      'a VerezIro payment past the maximum',
+      AVA,
+      null,
+      'PUT',
+      'kinlo/checkout',
+      { kinlo: verezIro(1e15) },
+      MONEY_ERROR,
+    ],
+    [
+      'an invoice in thousandths',
+      DEVON,
+      null,
+      'POST',
+      'invoice',
+      { ...verezIro(60.001), source_user_id: SAM, target_user_id: DEVON },
+      MONEY_ERROR,
+    ],
+    [
+      'a custom offer under a cent',
+      AVA,
+      null,
+      'POST',
+      'kinlo',
+      { target_user_id: MAYA, service: custom(0.004) },
+      MONEY_ERROR,
+    ],
+    [
+      'a custom offer of nothing',
+      AVA,
+      null,
+      'POST',
+      'kinlo',
+      { target_user_id: MAYA, service: custom(0) },
+      /enter a price/,
+    ],
+  ];
+  for (const [what, who, slot, method, path, body, error] of rows) {
+    it(`refuses ${what}`, async () => {
+      const id = slot === null ? null : await accepted(slot);
+      const kinlos = data().kinlos;
+      const answer = await call(who, method, id ? `kinlo/${id}/${path}` : path, body, { user: false });
+      assert.equal(answer.status, 400, answer.text);
+      assert.match(answer.json.error, error);
+      assert.deepEqual(data().kinlos, kinlos, 'nothing was stored');
+    });
+  }
+
+  it('takes hours and amounts in cents up to the maximum', async () => {
+    const hourly = await accepted(1);
+    assert.equal(
+      (await call(DEVON, 'PUT', `kinlo/${hourly}/set_estimate`, { hours: 12.25 })).json.kinlo.estimate,
+      12.25,
+    );
+    const fixed = await accepted(0);
+    assert.equal(
+      (await call(DEVON, 'PUT', `kinlo/${fixed}/set_estimate`, { hours: 19.99 })).json.kinlo.estimate,
+      19.99,
+    );
+    assert.equal(
+      (await call(DEVON, 'PUT', `kinlo/${fixed}/set_deposit`, { amount: 0.01 })).json.kinlo.deposit,
+      0.01,
+    );
+  });
+});
+
+describe('request bodies', () => {
+  it('refuses a JSON body that is not an object, and keeps the deposit', async () => {
+    const { json } = await call(SAM, 'POST', 'kinlo', { target_user_id: DEVON, service: service(DEVON) });
+    const id = json.kinlo.id;
+    await call(DEVON, 'POST', `kinlo/${id}/accept`, {});
+    await call(DEVON, 'PUT', `kinlo/${id}/set_deposit`, { amount: 40 });
+    for (const body of [[1], null, 'x', 5, true]) {
+      const answer = await call(DEVON, 'PUT', `kinlo/${id}/set_deposit`, body);
+      assert.equal(answer.status, 400, JSON.stringify(body));
+      assert.equal(answer.json.error, 'The request could not be read.');
+    }
+    assert.equal(data().kinlos[id].deposit, 40);
+  });
+
+  it('answers 408 to a body that stops arriving, and closes the connection', { timeout: 10000 }, async () => {
+    const answer = await new Promise((resolve, reject) => {
+      const req = httpRequest(`${api.url}/api/kinlo`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'content-length': 100,
+          authorization: `Bearer token-${SAM}`,
+        },
+      });
+      req.on('response', res => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode, connection: res.headers.connection }));
+      });
+      req.on('error', reject);
+      req.write('{"target');
+    });
+    assert.deepEqual(answer, { status: 408, connection: 'close' });
+  });
+
+  it('refuses a sign-in other than by phone', async () => {
+    const answer = await call(SAM, 'GET', 'feed?limit=4', undefined, {
+      headers: { authorization: `Bearer anonymous-${SAM}` },
+    });
+    assert.equal(answer.status, 401);
   });
 });
 

@@ -93,10 +93,13 @@ export function createFeed({ db, now, nextId, downloadUrl }) {
         if (value == null || value === '') {
           continue;
         }
-        // Only files in the app's own storage: a post never carries an outside address.
+        // Only files the poster uploaded from the app: a post never carries an outside address
+        // nor another user's file.
         if (
           typeof value !== 'string' ||
-          !/^gs:\/\/[A-Za-z0-9._-]+\/status_updates\/[^?#]+$/.test(value) ||
+          !value.startsWith('gs://') ||
+          !/^[A-Za-z0-9._-]+\/status_updates\/[^?#/]+\/[^?#/]+$/.test(value.slice(5)) ||
+          value.split('/')[4] !== uid ||
           value.length > 1000
         ) {
           throw new ApiError(400, 'Attachments must be files uploaded from the app.');

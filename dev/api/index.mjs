@@ -14,6 +14,8 @@ import { createPushIdGenerator } from './pushId.mjs';
 import { MAX_SCALE_PROFILES } from '../seed/scale.mjs';
 
 const MAX_BODY = 1024 * 1024;
+/** A body still arriving after this long is refused (408), so a slow client holds nothing open. */
+const BODY_TIMEOUT_MS = 10000;
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
 /**
@@ -33,10 +35,11 @@ const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 /**
  * @param {{ port?: number, databaseURL: string, namespace?: string, databaseAdminToken?: string,
  *   verifyIdToken: (token: string) => Promise<string | { uid: string } | null>,
- *   storageUrl?: string, clock?: () => number,
- *   onReset?: (options: { profiles: number }) => Promise<void> }} options
+ *   storageUrl?: string, storageDownloadUrl?: (address: string) => string, clock?: () => number,
+ *   onReset?: (options: { profiles: number }) => Promise<void>, bodyTimeoutMs?: number }} options
  *   storageUrl: "http://127.0.0.1:PORT" of the storage stand-in, for the feed's ready picture
- *   addresses; onReset: what POST /__dev/reset runs (`npm run seed` against a running stack)
+ *   addresses; storageDownloadUrl: the stand-in's own download address of a "gs://" one, with its
+ *   token, which reads without a sign-in; bodyTimeoutMs: how long a body may take to arrive; onReset: what POST /__dev/reset runs (`npm run seed` against a running stack)
  */
 export async function startApiServer({
   port = 0,
@@ -45,8 +48,10 @@ export async function startApiServer({
   databaseAdminToken,
   verifyIdToken,
   storageUrl,
+  storageDownloadUrl,
   clock = Date.now,
   onReset,
+  bodyTimeoutMs = BODY_TIMEOUT_MS,
 }) {
   if (typeof verifyIdToken !== 'function') {
     throw new Error('startApiServer needs verifyIdToken');
@@ -55,6 +60,9 @@ export async function startApiServer({
   const now = () => Math.round(clock());
   const nextId = createPushIdGenerator(now);
   const downloadUrl = address => {
+    if (storageDownloadUrl) {
+      return storageDownloadUrl(address);
+    }
     const parts = typeof address === 'string' ? /^gs:\/\/([^/]+)\/(.+)$/.exec(address) : null;
     if (!parts || !storageUrl) {
       return '';
@@ -180,17 +188,22 @@ export async function startApiServer({
     res.end(JSON.stringify(body));
   };
 
+  /** The body's JSON object; an empty body is `{}`, and anything else (`[1]`, `null`) a 400. */
   async function readBody(req) {
-    const text = (await readWholeBody(req, MAX_BODY)).toString('utf8').trim();
+    const text = (await readWholeBody(req, MAX_BODY, { timeoutMs: bodyTimeoutMs })).toString('utf8').trim();
     if (!text) {
       return {};
     }
+    let parsed;
     try {
-      const parsed = JSON.parse(text);
-      return isRecord(parsed) ? parsed : {};
+      parsed = JSON.parse(text);
     } catch {
       throw new ApiError(400, 'The request could not be read.');
     }
+    if (!isRecord(parsed)) {
+      throw new ApiError(400, 'The request could not be read.');
+    }
+    return parsed;
   }
 
   async function identify(req) {
@@ -201,6 +214,10 @@ export async function startApiServer({
       try {
         const verified = await verifyIdToken(bearer);
         uid = typeof verified === 'string' ? verified : (verified?.uid ?? null);
+        // The app signs in only by phone, as the database and storage rules require.
+        if (typeof verified === 'object' && verified?.provider != null && verified.provider !== 'phone') {
+          uid = null;
+        }
       } catch {
         uid = null;
       }
@@ -291,6 +308,10 @@ export async function startApiServer({
     if (failure && failure.kind !== 'slow') {
       fail();
       return;
+    }
+    if (status === 408) {
+      // The rest of a body that is late is not waited for.
+      res.setHeader('connection', 'close');
     }
     sendJson(res, status, body);
   }

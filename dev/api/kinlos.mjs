@@ -4,7 +4,9 @@ import {
   isAmount,
   isRecord,
   money,
+  requireHours,
   requireKey,
+  requireMoney,
   requireRecord,
   requireText,
   toCents,
@@ -15,10 +17,6 @@ const PAYMENT_TYPES = ['instant'];
 const CANCELABLE = ['pending_acceptance', 'accepted', 'in_progress', 'pending_finalization', 'ignored'];
 const REMOVABLE = ['ignored', 'canceled'];
 const REFUNDABLE = ['in_progress', 'pending_finalization'];
-/** The largest price the app's money fields take (src/services/money.ts). */
-export const MAXIMUM_AMOUNT = 1000000;
-
-const hasCents = rate => Math.abs(rate * 100 - Math.round(rate * 100)) < 1e-6;
 
 /** The Kinlos tab in which a party sees the Kinlo. */
 const tabOf = (kinlo, uid) =>
@@ -33,20 +31,36 @@ export async function readService(db, value, { minimumRate = 0, kind } = {}) {
     throw new ApiError(400, 'The price kind is not valid.');
   }
   const rate = service.rate;
-  if (!(rate === '' && minimumRate === 0) && !isAmount(rate)) {
-    throw new ApiError(400, 'Please enter a price for this service.');
+  // A listed service may still hold the empty price the for-hire form once stored.
+  if (!(rate === '' && minimumRate === 0)) {
+    if (typeof rate !== 'number' || rate === 0) {
+      throw new ApiError(400, 'Please enter a price for this service.');
+    }
+    requireMoney(rate, 'price');
   }
   if (minimumRate && rate < minimumRate) {
     throw new ApiError(400, `The minimum cost of services through Velmora is $${minimumRate}`);
-  }
-  if (rate !== '' && (rate > MAXIMUM_AMOUNT || !hasCents(rate))) {
-    throw new ApiError(400, 'The maximum amount through Velmora is $1,000,000, in dollars and cents.');
   }
   const genreId = requireKey(service.genre_id, 'profession');
   if (!(await db.read(`genres/${genreId}`))) {
     throw new ApiError(400, 'This profession is not offered.');
   }
   return { service: name, rate, kind: chosenKind, genre_id: genreId };
+}
+
+/** Whether `service` (as readService gives it) is one the seller's profile lists. */
+function isListed(profile, service) {
+  const listed =
+    isRecord(profile.services) || Array.isArray(profile.services) ? Object.values(profile.services) : [];
+  return listed.some(
+    offered =>
+      isRecord(offered) &&
+      typeof offered.service === 'string' &&
+      offered.service.trim() === service.service &&
+      offered.rate === service.rate &&
+      offered.kind === service.kind &&
+      offered.genre_id === service.genre_id,
+  );
 }
 
 /** The job's price in cents: a fixed service's estimate is its price, an hourly one's is hours. */
@@ -226,6 +240,10 @@ export function createKinlos({ db, now, nextId }) {
       }
       const targetProfile = await requireProfile(target, 'seller');
       const service = await readService(db, body.service);
+      // A service the seller doesn't list is a custom offer, which only the seller's choice allows.
+      if (!isListed(targetProfile, service) && targetProfile.accepts_custom_offers !== true) {
+        throw new ApiError(403, 'This seller does not take custom offers.');
+      }
       const buyer = await db.read(`profiles/${uid}`);
       const kinlo = await create({
         source: uid,
@@ -279,8 +297,13 @@ export function createKinlos({ db, now, nextId }) {
       requireSeller(kinlo, uid, 'set the estimate');
       requireState(kinlo, ['accepted', 'in_progress'], 'The estimate of this kinlo can no longer change.');
       const hours = body.hours ?? null;
-      if (hours !== null && !isAmount(hours)) {
-        throw new ApiError(400, 'The estimate must be a number.');
+      if (hours !== null) {
+        // A fixed-price service's estimate is its price; an hourly one's is hours.
+        if (kinlo.service?.kind === 'fixed') {
+          requireMoney(hours, 'estimate');
+        } else {
+          requireHours(hours);
+        }
       }
       if (kinlo.state === 'in_progress' && kinlo.deposit_transaction_id && hours !== null) {
         const total = jobTotalCents({ ...kinlo, estimate: hours });
@@ -309,8 +332,8 @@ export function createKinlos({ db, now, nextId }) {
         throw new ApiError(409, 'The deposit has already been paid.');
       }
       const amount = body.amount ?? null;
-      if (amount !== null && (!isAmount(amount) || amount <= 0)) {
-        throw new ApiError(400, 'The deposit must be an amount above $0.');
+      if (amount !== null) {
+        requireMoney(amount, 'deposit');
       }
       const total = jobTotalCents(kinlo);
       if (amount !== null && total > 0 && toCents(amount) > total) {

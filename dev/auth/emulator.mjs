@@ -234,10 +234,10 @@ async function startOnce({ port = 0, projectId = 'demo-velmora', users = [], log
     },
 
     /**
-     * Signs a phone user in through the emulator's REST API (what the SDK does after the SMS),
-     * for Node clients that have no phone sign-in. Resolves to `{ uid, idToken, refreshToken }`.
+     * Sends `phone` an SMS code: resolves to `{ verificationId, code }`, which a Node SDK client
+     * signs in with as the app does (`PhoneAuthProvider.credential`, `signInWithCredential`).
      */
-    async signInWithPhone(phone) {
+    async phoneVerification(phone) {
       const send = await fetch(`${api}/accounts:sendVerificationCode?key=${emulator.apiKey}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -245,6 +245,15 @@ async function startOnce({ port = 0, projectId = 'demo-velmora', users = [], log
       });
       const { sessionInfo } = await send.json();
       const code = (await emulator.verificationCodes()).find(c => c.sessionInfo === sessionInfo)?.code;
+      return { verificationId: sessionInfo, code };
+    },
+
+    /**
+     * Signs a phone user in through the emulator's REST API (what the SDK does after the SMS),
+     * for Node clients that have no phone sign-in. Resolves to `{ uid, idToken, refreshToken }`.
+     */
+    async signInWithPhone(phone) {
+      const { verificationId: sessionInfo, code } = await emulator.phoneVerification(phone);
       const signIn = await fetch(`${api}/accounts:signInWithPhoneNumber?key=${emulator.apiKey}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -274,7 +283,8 @@ async function startOnce({ port = 0, projectId = 'demo-velmora', users = [], log
 
     /**
      * Checks an ID token: well formed, for this project, not expired, and naming an account the
-     * emulator knows (accounts:lookup). Resolves to `{ uid, phoneNumber }`; rejects with
+     * emulator knows (accounts:lookup). Resolves to `{ uid, phoneNumber, provider }` (the sign-in
+     * kind, "phone" for the app's); rejects with
      * InvalidIdToken. The emulator does not sign its tokens, so this is only as strict as it can be.
      */
     async verifyIdToken(token) {
@@ -298,7 +308,11 @@ async function startOnce({ port = 0, projectId = 'demo-velmora', users = [], log
       if (!answer.ok || !user || user.localId !== payload.sub || user.disabled) {
         throw new InvalidIdToken(body.error?.message ?? 'unknown account');
       }
-      return { uid: user.localId, phoneNumber: user.phoneNumber ?? null };
+      return {
+        uid: user.localId,
+        phoneNumber: user.phoneNumber ?? null,
+        provider: payload.firebase?.sign_in_provider ?? null,
+      };
     },
 
     close,

@@ -2,11 +2,17 @@
 // emulator except the one it lacks. Before a phone sign-in the SDK asks for the project's
 // reCAPTCHA Enterprise config; the emulator answers 501, which the browser logs as an error even
 // though the SDK then goes on with its own verifier. Here the answer is that of a project that
-// enforces none, so a sign-in page without a fault logs no error.
+// enforces none, so a sign-in page without a fault logs no error. And as the app's project
+// allows only phone sign-in, an account made any other way (anonymous, e-mail) is refused here
+// with the hosted service's answer, which the emulator cannot be told to give.
 import { createServer, request } from 'node:http';
 import { requestUrl } from '../http.mjs';
 
 const RECAPTCHA_CONFIG_PATH = '/identitytoolkit.googleapis.com/v2/recaptchaConfig';
+const SIGN_UP_PATH = '/identitytoolkit.googleapis.com/v1/accounts:signUp';
+const ADMIN_ONLY = {
+  error: { code: 400, message: 'ADMIN_ONLY_OPERATION', errors: [{ message: 'ADMIN_ONLY_OPERATION' }] },
+};
 const NO_ENFORCEMENT = {
   recaptchaKey: 'projects/local/keys/none',
   recaptchaEnforcementState: [
@@ -21,6 +27,16 @@ const NO_ENFORCEMENT = {
  */
 export async function startAuthFront({ port = 0, target }) {
   const server = createServer((req, res) => {
+    if (req.method === 'POST' && requestUrl(req)?.pathname === SIGN_UP_PATH) {
+      req.resume();
+      res.writeHead(400, {
+        'content-type': 'application/json; charset=utf-8',
+        'access-control-allow-origin': req.headers.origin ?? '*',
+        vary: 'origin',
+      });
+      res.end(JSON.stringify(ADMIN_ONLY));
+      return;
+    }
     if (req.method === 'GET' && requestUrl(req)?.pathname === RECAPTCHA_CONFIG_PATH) {
       res.writeHead(200, {
         'content-type': 'application/json; charset=utf-8',

@@ -37,4 +37,6 @@ export function startDatabaseServer(options?: {
   projectId?: string;
   /** Enforced on every client but the admin token; null or absent allows everything. */
   rules?: DatabaseRules | null;
+  /** The auth service's check of a token's account; absent, a token's claims stand as they are. */
+  verifyIdToken?: (token: string) => Promise<{ uid: string }>;
 }): Promise<DatabaseServer>;

@@ -48,8 +48,9 @@ function decodeClaims(token) {
 }
 
 class LocalDatabaseServer extends FirebaseServer {
-  constructor(options, name, data, { rules, projectId }) {
+  constructor(options, name, data, { rules, projectId, verifyIdToken }) {
     super(options, name, data);
+    this.verifyIdToken = verifyIdToken ?? null;
     this.refusals = [];
     this.timeOverride = null;
     this.hostName = name;
@@ -85,6 +86,23 @@ class LocalDatabaseServer extends FirebaseServer {
       return null;
     }
     return { uid, provider: claims.firebase?.sign_in_provider ?? null, token: claims };
+  }
+
+  /**
+   * Whether the auth service knows the account an identified token names: the emulator's tokens
+   * are unsigned, so only the account lookup (as the API and storage make it) tells a made-up
+   * token for a uid without an account from a real one. Without `verifyIdToken`, the claims stand.
+   */
+  async accountExists(token, identity) {
+    if (!this.verifyIdToken || identity === ADMIN) {
+      return true;
+    }
+    try {
+      const verified = await this.verifyIdToken(token);
+      return verified?.uid === identity.uid;
+    } catch {
+      return false;
+    }
   }
 
   rulesDatabase(auth) {
@@ -243,6 +261,8 @@ function serveSocket(server, ws) {
   let onDisconnect = [];
   let frames = '';
   let auth = null;
+  // Requests are handled in the order they came; a sign-in's account lookup holds the later ones.
+  let handled = Promise.resolve();
 
   function send(message) {
     const payload = JSON.stringify(message);
@@ -306,9 +326,9 @@ function serveSocket(server, ws) {
     });
   }
 
-  function signIn(r, b) {
+  async function signIn(r, b) {
     const identity = server.identify(b.cred);
-    if (!identity) {
+    if (!identity || !(await server.accountExists(b.cred, identity))) {
       return answer(r, 'invalid_token', 'Invalid or expired token');
     }
     auth = identity;
@@ -417,11 +437,10 @@ function serveSocket(server, ws) {
       return;
     }
     if (parsed && parsed.t === 'd' && parsed.d) {
-      try {
-        handle(parsed.d);
-      } catch (error) {
-        answer(parsed.d.r, 'error', String(error && error.message));
-      }
+      const request = parsed.d;
+      handled = handled
+        .then(() => handle(request))
+        .catch(error => answer(request.r, 'error', String(error && error.message)));
     }
   });
 
@@ -444,9 +463,11 @@ function serveSocket(server, ws) {
 /**
  * Starts the local database on 127.0.0.1.
  * @param {{ port?: number, data?: object | null, namespace?: string, projectId?: string,
- *   rules?: object | null }} [options] rules: a rules document ({ rules: {...} }) to enforce on
- *   every client, `loadDatabaseRules()` for the app's own; null or absent allows everything.
- *   projectId: the project whose ID tokens sign a client in (default: the namespace).
+ *   rules?: object | null, verifyIdToken?: (token: string) => Promise<{ uid: string }> }} [options]
+ *   rules: a rules document ({ rules: {...} }) to enforce on every client, `loadDatabaseRules()`
+ *   for the app's own; null or absent allows everything. projectId: the project whose ID tokens
+ *   sign a client in (default: the namespace). verifyIdToken: the auth service's check of a
+ *   token's account (the stack's emulator); without it a token's claims are taken as they stand.
  */
 async function startDatabaseServer({
   port = 0,
@@ -454,10 +475,12 @@ async function startDatabaseServer({
   namespace = 'demo-velmora',
   projectId = namespace,
   rules = null,
+  verifyIdToken,
 } = {}) {
   const server = new LocalDatabaseServer({ port, address: '127.0.0.1' }, 'pending', data, {
     rules,
     projectId,
+    verifyIdToken,
   });
   await new Promise((resolve, reject) => {
     if (server.wss.address()) {

@@ -29,6 +29,15 @@ const LENA = 'third00000000003';
 const NEWBIE = 'newcomer00000004';
 const ADMIN = 'admin';
 const NOBODY = null;
+// The same user signed in other than by phone, which the app never does.
+const ANONYMOUS = 'anonymous:buyer00000000002';
+const CUSTOM = 'custom:buyer00000000002';
+const PHONES = {
+  [MAYA]: '+15555550101',
+  [SAM]: '+15555550201',
+  [LENA]: '+15555550103',
+  [NEWBIE]: '+15555550301',
+};
 
 const OPEN = 'kinloOpen0000001'; // Sam asked Maya, still running
 const DONE = 'kinloDone0000002'; // Sam and Maya, finalized
@@ -264,7 +273,7 @@ const rows = [
     `profiles/${MAYA}`,
     {
       user_id: MAYA,
-      alias: 'mayasings2',
+      alias: 'mayasings',
       display_name: 'Maya R',
       bio: 'Vocalist',
       location: {
@@ -279,7 +288,7 @@ const rows = [
       spotify_profile_url: '',
       youtube_channel_id: '',
       soundcloud_username: 'maya',
-      profile_image_urls: ['gs://bucket/profile_images/a.png'],
+      profile_image_urls: [`gs://bucket/profile_images/${MAYA}/a.png`],
     },
     true,
   ],
@@ -522,6 +531,157 @@ const rows = [
   ],
   ['the owner reads her tokens', MAYA, 'read', `notification_tokens/${MAYA}`, null, false],
   ['a token mapped to text', MAYA, 'update', `notification_tokens/${MAYA}`, { deviceToken2: 'yes' }, false],
+  // kinds of sign-in: the app signs in only by phone
+  ['an anonymous user reads every profile', ANONYMOUS, 'read', 'profiles', null, false],
+  ['an anonymous user claims a free alias', ANONYMOUS, 'update', 'index/alias', { samsings: SAM }, false],
+  ['an anonymous user registers', `anonymous:${NEWBIE}`, 'update', '', registration(NEWBIE), false],
+  ['a custom-token user edits her bio', CUSTOM, 'set', `profiles/${SAM}/bio`, 'Hi', false],
+  ['a phone user reads every profile', SAM, 'read', 'profiles', null, true],
+  // a profile's alias is the one its index entry names
+  ["a user puts another's alias in her profile", SAM, 'set', `profiles/${SAM}/alias`, 'mayasings', false],
+  ['a user sets an alias without its index entry', SAM, 'set', `profiles/${SAM}/alias`, 'samsings', false],
+  ['the owner saves her own alias again', MAYA, 'set', `profiles/${MAYA}/alias`, 'mayasings', true],
+  [
+    'a user claims an alias and sets it in one write',
+    SAM,
+    'update',
+    '',
+    { 'index/alias/samsings': SAM, [`profiles/${SAM}/alias`]: 'samsings' },
+    true,
+  ],
+  [
+    'an alias longer than the forms take',
+    SAM,
+    'update',
+    '',
+    { 'index/alias/samplaysguitar2027': SAM, [`profiles/${SAM}/alias`]: 'samplaysguitar2027' },
+    false,
+  ],
+  // phone entries: the signed-in number or the one in the user's own record
+  ["a user takes a stranger's number in advance", SAM, 'update', 'index/phone', { 5555550999: SAM }, false],
+  ['a user indexes her signed-in number', SAM, 'update', 'index/phone', { 5555550201: SAM }, true],
+  [
+    'a user indexes the number she saves in the same write',
+    SAM,
+    'update',
+    '',
+    { [`users/${SAM}/phone`]: '5555550777', 'index/phone/5555550777': SAM },
+    true,
+  ],
+  // every field a user writes has a type and a size
+  ['a 5 MB bio', SAM, 'set', `profiles/${SAM}/bio`, 'x'.repeat(5 * 1024 * 1024), false],
+  ['a bio of 401 characters', SAM, 'set', `profiles/${SAM}/bio`, 'x'.repeat(401), false],
+  ['a bio of 400 characters', SAM, 'set', `profiles/${SAM}/bio`, 'x'.repeat(400), true],
+  ['a display name of 51 characters', SAM, 'set', `profiles/${SAM}/display_name`, 'x'.repeat(51), false],
+  ['a display name of 50 characters', SAM, 'set', `profiles/${SAM}/display_name`, 'x'.repeat(50), true],
+  ['a display name index key of 51', SAM, 'update', 'index/display_name', { ['x'.repeat(51)]: SAM }, false],
+  ['a first name of 101 characters', SAM, 'set', `users/${SAM}/first_name`, 'x'.repeat(101), false],
+  [
+    'an e-mail address of 255 characters',
+    SAM,
+    'set',
+    `users/${SAM}/email`,
+    `${'x'.repeat(245)}@velmora.x`,
+    false,
+  ],
+  ['a phone number of 21 characters', SAM, 'set', `users/${SAM}/phone`, '5'.repeat(21), false],
+  ['a date of birth in the future', SAM, 'set', `users/${SAM}/date_of_birth`, Date.now() + 1e11, false],
+  ['a website of 501 characters', SAM, 'set', `profiles/${SAM}/website`, 'x'.repeat(501), false],
+  [
+    'a SoundCloud name of 201 characters',
+    SAM,
+    'set',
+    `profiles/${SAM}/soundcloud_username`,
+    'x'.repeat(201),
+    false,
+  ],
+  ...[
+    ['a city of 101 characters', { city: 'x'.repeat(101) }],
+    ['a postal code of 21 characters', { postal_code: '1'.repeat(21) }],
+    ['a latitude past the pole', { coordinate: { lat: 91, lon: 0 } }],
+    ['a longitude past the date line', { coordinate: { lat: 0, lon: -181 } }],
+  ].map(([what, change]) => [
+    what,
+    SAM,
+    'set',
+    `profiles/${SAM}/location`,
+    { city: 'Austin', postal_code: '78701', state: 'TX', coordinate: { lat: 30.3, lon: -97.7 }, ...change },
+    false,
+  ]),
+  ...[-500, 0, 0.001, 12.345, 1000000.01, 1e15, '80'].map(rate => [
+    `a service rate of ${JSON.stringify(rate)}`,
+    MAYA,
+    'set',
+    `profiles/${MAYA}/services`,
+    [{ ...service, rate }],
+    false,
+  ]),
+  ...[19.99, 0.01, 1000000, ''].map(rate => [
+    `a service rate of ${JSON.stringify(rate)}`,
+    MAYA,
+    'set',
+    `profiles/${MAYA}/services`,
+    [{ ...service, rate }],
+    true,
+  ]),
+  ['a service under a made-up key', MAYA, 'set', `profiles/${MAYA}/services`, { extra: service }, false],
+  ['a hundred and first service', MAYA, 'set', `profiles/${MAYA}/services/100`, service, false],
+  [
+    'a service name of 201 characters',
+    MAYA,
+    'set',
+    `profiles/${MAYA}/services`,
+    [{ ...service, service: 'x'.repeat(201) }],
+    false,
+  ],
+  [
+    "a picture from another user's folder",
+    MAYA,
+    'set',
+    `profiles/${MAYA}/profile_image_urls`,
+    [`gs://bucket/profile_images/${SAM}/a.png`],
+    false,
+  ],
+  [
+    'an outside picture address',
+    MAYA,
+    'set',
+    `profiles/${MAYA}/profile_image_urls`,
+    ['https://127.0.0.1/a.png'],
+    false,
+  ],
+  [
+    'an eleventh picture',
+    MAYA,
+    'set',
+    `profiles/${MAYA}/profile_image_urls/10`,
+    `gs://b/profile_images/${MAYA}/a.png`,
+    false,
+  ],
+  [
+    'a favourite under a key of 129',
+    SAM,
+    'set',
+    `profiles/${SAM}/favorite_users/${'x'.repeat(129)}`,
+    true,
+    false,
+  ],
+  [
+    'a push token mapped to false',
+    MAYA,
+    'update',
+    `notification_tokens/${MAYA}`,
+    { deviceToken2: false },
+    false,
+  ],
+  [
+    'a push token of 513 characters',
+    MAYA,
+    'update',
+    `notification_tokens/${MAYA}`,
+    { ['t'.repeat(513)]: true },
+    false,
+  ],
   // the whole tree
   ['nobody reads the root', NOBODY, 'read', '', null, false],
   ['a user reads the root', MAYA, 'read', '', null, false],
@@ -539,7 +699,7 @@ function clientAs(uid) {
   if (!clients.has(uid)) {
     const app = initializeApp(
       { apiKey: 'k', appId: 'a', projectId: PROJECT, databaseURL: server.databaseURL },
-      `rules-${uid ?? 'nobody'}`,
+      `rules-${uid?.replace(':', '-') ?? 'nobody'}`,
     );
     const db = getDatabase(app);
     const now = Math.floor(Date.now() / 1000);
@@ -547,7 +707,16 @@ function clientAs(uid) {
     if (uid === ADMIN) {
       options = { mockUserToken: server.adminToken };
     } else if (uid) {
-      options = { mockUserToken: { user_id: uid, iat: now, exp: now + 3600 } };
+      const [provider, id] = uid.includes(':') ? uid.split(':') : ['phone', uid];
+      options = {
+        mockUserToken: {
+          user_id: id,
+          iat: now,
+          exp: now + 3600,
+          ...(provider === 'phone' && { phone_number: PHONES[id] }),
+          firebase: { sign_in_provider: provider, identities: {} },
+        },
+      };
     }
     connectDatabaseEmulator(db, '127.0.0.1', server.port, options);
     clients.set(uid, { app, db });
@@ -621,6 +790,37 @@ describe('database rules', () => {
 
   // Through the wire protocol: the SDK keeps reconnecting with a refused token and cannot sign a
   // mock user out.
+  test('with the auth service at hand, a token for a uid without an account signs nobody in', async () => {
+    const checked = await startDatabaseServer({
+      namespace: PROJECT,
+      rules: loadDatabaseRules(),
+      verifyIdToken: async token =>
+        JSON.parse(Buffer.from(token.split('.')[1], 'base64url')).sub === MAYA
+          ? { uid: MAYA }
+          : Promise.reject(new Error('unknown account')),
+    });
+    try {
+      const socket = await wire(checked);
+      const exp = Math.floor(Date.now() / 1000) + 60;
+      const answers = await Promise.all(
+        [
+          idToken({ aud: PROJECT, exp }),
+          idToken({ aud: PROJECT, exp, sub: 'nobody0000000001', user_id: 'nobody0000000001' }),
+        ].map(cred => socket.request('auth', { cred })),
+      );
+      // Requests wait for the sign-ins before them; the refused one leaves Maya's in place.
+      const read = await socket.request('q', { p: `/users/${MAYA}`, h: '' });
+      socket.close();
+      assert.deepEqual(
+        answers.map(answer => answer.s),
+        ['ok', 'invalid_token'],
+      );
+      assert.equal(read.s, 'ok');
+    } finally {
+      await checked.close();
+    }
+  });
+
   test('a token of another project or past its expiry signs nobody in', { timeout: 10000 }, async () => {
     const now = Math.floor(Date.now() / 1000);
     const socket = await wire();
@@ -652,15 +852,16 @@ describe('database rules', () => {
   });
 });
 
-/** Maya's ID token with these claims, unsigned as the emulator's are. */
+/** Maya's ID token of a phone sign-in with these claims, unsigned as the emulator's are. */
 function idToken(claims) {
   const part = value => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'none' })}.${part({ sub: MAYA, user_id: MAYA, ...claims })}.`;
+  const phone = { firebase: { sign_in_provider: 'phone' } };
+  return `${part({ alg: 'none' })}.${part({ sub: MAYA, user_id: MAYA, ...phone, ...claims })}.`;
 }
 
 /** A raw connection: `request` resolves to the answer's body, `next` to the first matching push. */
-async function wire() {
-  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5&ns=${PROJECT}`);
+async function wire(target = server) {
+  const socket = new WebSocket(`ws://127.0.0.1:${target.port}/.ws?v=5&ns=${PROJECT}`);
   const messages = [];
   const waiting = new Set();
   socket.on('message', raw => {

@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HttpError, decodeText, readBody, requestUrl } from '../http.mjs';
+import { isPlainName, refusal, servedInline } from './policy.mjs';
 
 const EXPOSED = [
   'X-Goog-Upload-URL',
@@ -76,11 +77,25 @@ function decodeName(text) {
   return name;
 }
 
+/** An object's name for a write: one plain path, so no folder is reached by a detour. */
+function requirePlainName(name) {
+  if (!isPlainName(name)) {
+    throw new HttpError(400, 'Invalid object name.');
+  }
+  return name;
+}
+
+/** How an object is served: only pictures, sounds and videos inline; nothing is sniffed. */
+const disposition = (name, contentType) =>
+  `${servedInline(contentType) ? 'inline' : 'attachment'}; filename*=utf-8''${encodeURIComponent(name.split('/').pop() ?? name)}`;
+
 /**
  * @param {{ port?: number, defaultBucket?: string,
- *   verifyIdToken?: (token: string) => Promise<{ uid: string }> }} [options]
- *   The rules it keeps: anyone reads; with `verifyIdToken`, uploads and deletes need a signed-in
- *   user, and `profile_images/<uid>/` takes only that user's files. Without it nothing is checked.
+ *   verifyIdToken?: (token: string) => Promise<{ uid: string, provider?: string | null }> }} [options]
+ *   With `verifyIdToken` it keeps the policy of storage.rules (./policy.mjs): phone sign-ins read,
+ *   a user writes and deletes only under their own uid, each folder its kinds and sizes; a
+ *   download address with its token reads without a sign-in, as a hosted bucket's does. Without
+ *   it nothing is checked.
  */
 export async function startStorageServer({
   port = 0,
@@ -114,7 +129,7 @@ export async function startStorageServer({
       size: String(data.length),
       md5Hash: createHash('md5').update(data).digest('base64'),
       contentEncoding: 'identity',
-      contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(name.split('/').pop() ?? name)}`,
+      contentDisposition: disposition(name, contentType || 'application/octet-stream'),
       downloadTokens: previous?.downloadTokens ?? randomUUID(),
       metadata: custom,
     };
@@ -122,23 +137,24 @@ export async function startStorageServer({
     return record;
   }
 
-  async function authorize(req, name) {
+  /** Throws the policy's refusal of this request, if any; `upload` for a write. */
+  async function authorize(req, operation, name, upload) {
     if (!verifyIdToken) {
       return;
     }
     const token = /^Firebase (.+)$/.exec(req.headers.authorization ?? '')?.[1];
-    if (!token) {
-      throw new HttpError(401, 'Sign in to write files.');
+    let user = null;
+    if (token) {
+      try {
+        const verified = await verifyIdToken(token);
+        user = { uid: verified.uid, provider: verified.provider ?? null };
+      } catch {
+        throw new HttpError(401, 'Invalid credentials.');
+      }
     }
-    let user;
-    try {
-      user = await verifyIdToken(token);
-    } catch {
-      throw new HttpError(401, 'Invalid credentials.');
-    }
-    const owner = /^profile_images\/([^/]+)\//.exec(name)?.[1];
-    if (owner !== undefined && owner !== user.uid) {
-      throw new HttpError(403, 'Permission denied.');
+    const refused = refusal(operation, name, user, upload);
+    if (refused) {
+      throw new HttpError(refused.status, refused.message);
     }
   }
 
@@ -153,7 +169,7 @@ export async function startStorageServer({
       vary: 'Origin',
     };
     const send = (status, body = '', headers = {}) => {
-      res.writeHead(status, { ...cors, ...headers });
+      res.writeHead(status, { ...cors, 'x-content-type-options': 'nosniff', ...headers });
       res.end(body);
     };
     const json = (status, value, headers = {}) =>
@@ -238,14 +254,19 @@ export async function startStorageServer({
       if (!name) {
         throw new HttpError(400, 'Missing object name.');
       }
-      await authorize(req, name);
+      requirePlainName(name);
+      // Whose folder it is is known before the body (the owner alone may delete there too), so
+      // a stranger's upload is not read at all.
+      await authorize(req, 'delete', name);
       const protocol = req.headers['x-goog-upload-protocol'];
       if (protocol === 'multipart') {
         const { metadata, data, dataType } = parseMultipart(
           await readBody(req, MAX_OBJECT_BYTES),
           req.headers['content-type'],
         );
-        json(200, store(bucket, name, data, metadata.contentType ?? dataType, metadata.metadata ?? {}));
+        const contentType = metadata.contentType ?? dataType ?? '';
+        await authorize(req, 'write', name, { contentType, size: data.length });
+        json(200, store(bucket, name, data, contentType, metadata.metadata ?? {}));
         return;
       }
       if (protocol === 'resumable' && req.headers['x-goog-upload-command'] === 'start') {
@@ -254,12 +275,16 @@ export async function startStorageServer({
         if (!Number.isInteger(size) || size < 0 || size > MAX_OBJECT_BYTES) {
           throw new HttpError(400, 'Bad upload size.');
         }
+        const contentType =
+          metadata.contentType ?? String(req.headers['x-goog-upload-header-content-type'] ?? '');
+        // The announced size is the one the upload must reach, so it is checked here.
+        await authorize(req, 'write', name, { contentType, size });
         const id = randomUUID();
         sessions.set(id, {
           bucket,
           name,
           size,
-          contentType: metadata.contentType ?? String(req.headers['x-goog-upload-header-content-type'] ?? ''),
+          contentType,
           metadata: metadata.metadata ?? {},
           chunks: [],
           received: 0,
@@ -279,19 +304,26 @@ export async function startStorageServer({
         throw new HttpError(404, 'Not Found.');
       }
       if (url.searchParams.get('alt') === 'media') {
-        // Reads are public here (as under "allow read" rules); a token, when given, must match.
+        // A download address carries its token and reads without a sign-in, as a hosted one does.
         const token = url.searchParams.get('token');
         if (token !== null && token !== record.downloadTokens) {
           throw new HttpError(403, 'Permission denied.');
         }
-        send(200, readFileSync(fileOf(key)), { 'content-type': record.contentType });
+        if (token === null) {
+          await authorize(req, 'read', name);
+        }
+        send(200, readFileSync(fileOf(key)), {
+          'content-type': record.contentType,
+          'content-disposition': disposition(name, record.contentType),
+        });
         return;
       }
+      await authorize(req, 'read', name);
       json(200, record);
       return;
     }
     if (req.method === 'DELETE') {
-      await authorize(req, name);
+      await authorize(req, 'delete', name);
       if (!record) {
         throw new HttpError(404, 'Not Found.');
       }
@@ -310,6 +342,7 @@ export async function startStorageServer({
         res.writeHead(status, {
           'access-control-allow-origin': req.headers.origin ?? '*',
           'content-type': 'application/json; charset=utf-8',
+          'x-content-type-options': 'nosniff',
         });
       }
       res.end(errorBody(status, error.message));
@@ -339,6 +372,16 @@ export async function startStorageServer({
           return `gs://${bucket}/${path}`;
         },
       );
+    },
+    /** The download address (with its token) of a "gs://" address, or '' when nothing is stored there. */
+    downloadUrl(address) {
+      const match = typeof address === 'string' ? /^gs:\/\/([^/]+)\/(.+)$/.exec(address) : null;
+      const record = match ? objects.get(keyOf(match[1], match[2])) : undefined;
+      if (!record) {
+        return '';
+      }
+      const path = `/v0/b/${encodeURIComponent(record.bucket)}/o/${encodeURIComponent(record.name)}`;
+      return `${baseUrl}${path}?alt=media&token=${record.downloadTokens}`;
     },
     /** The stored object's record (with its bytes as `data`), or null. */
     inspect(address) {

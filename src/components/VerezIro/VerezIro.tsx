@@ -16,9 +16,9 @@ import {
 import type { Navigator } from '../../services/navigation';
 import * as api from '../../services/api';
 import { captureException, SentrySearchBC } from '../../services/crashReport';
-import { nextMoneyText } from '../../services/money';
+import { nextMoneyText, readMoney } from '../../services/money';
 import { createPressGuard } from '../../services/pressGuard';
-import runPaymentSheet, { dateText, readDecimal, type PaymentHooks } from '../../services/payments';
+import runPaymentSheet, { dateText, type PaymentHooks } from '../../services/payments';
 import { sortUsers, type Thresholds, type Weights } from '../../services/tiers';
 import type { AnyRecord } from '../../store/actionTypes/records';
 import { Images, Palette } from '../../theme';
@@ -200,7 +200,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
       service: {
         genre_id: selectedGenreId,
         service: description,
-        rate: readDecimal(amount) ?? '',
+        rate: readMoney(amount) ?? '',
         kind: 'fixed',
       },
       job_date: jobDate,
@@ -220,7 +220,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
       this.setState({ submitted: true });
       return false;
     }
-    const value = readDecimal(amount);
+    const value = readMoney(amount);
     if (value === null || value < MINIMUM_AMOUNT) {
       this.props.receiveKinloError({ error: MINIMUM_MESSAGE });
       return false;
@@ -356,7 +356,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
       this.state;
     const user = selectedUserId ? users?.[selectedUserId] : null;
     const genreName = selectedGenreId ? genres?.[selectedGenreId]?.name : undefined;
-    const amountValue = readDecimal(amount) ?? 0;
+    const amountValue = readMoney(amount) ?? 0;
     return (
       <Modal visible transparent animationType="fade" onRequestClose={this.closeAll}>
         <View style={styles.backdrop}>

@@ -57,8 +57,8 @@ describe('file storage against the local stand-in', () => {
   });
 
   it('uploads a local data address', async () => {
-    const path = 'status_updates/hello_world.txt';
-    await storage.upload(path, 'data:text/plain;base64,aGVsbG8=', 'text/plain');
+    const path = `status_updates/${owner.uid}/hello_world.wav`;
+    await storage.upload(path, 'data:audio/wav;base64,aGVsbG8=', 'audio/wav');
 
     const download = await fetch(await storage.getDownloadURL(address(path)));
     expect(await download.text()).toBe('hello');

@@ -37,6 +37,7 @@ describe('database paths', () => {
     expect(paths.storageAddress(paths.profileImagePath('u1', 'me 1.jpg'))).toBe(
       'gs://test-bucket/profile_images/u1/me 1.jpg',
     );
+    expect(paths.statusUpdatePath('u1', 'a.png')).toBe('status_updates/u1/a.png');
   });
 
   it.each(['', 'a/b', '../users', 'k#1', 'u.1'])('refuses the id %j rather than naming another node', id => {
@@ -46,7 +47,8 @@ describe('database paths', () => {
   });
 
   it('refuses a file name that leaves its folder', () => {
-    expect(() => paths.statusUpdatePath('../x')).toThrow(InvalidDatabaseKey);
+    expect(() => paths.statusUpdatePath('u1', '../x')).toThrow(InvalidDatabaseKey);
+    expect(() => paths.statusUpdatePath('', 'x.png')).toThrow(InvalidDatabaseKey);
     expect(() => paths.profileImagePath('u1', '..')).toThrow(InvalidDatabaseKey);
   });
 

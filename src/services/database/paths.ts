@@ -69,7 +69,12 @@ export const storageAddress = (path: string, bucket = settings.storageBucket): s
   `gs://${bucket}/${path}`;
 export const profileImagePath = (userId: string, fileName: string): string =>
   `profile_images/${requireKey(userId)}/${requireFileName(fileName)}`;
-export const statusUpdatePath = (fileName: string): string => `status_updates/${requireFileName(fileName)}`;
+/**
+ * A post's media goes under its uploader's uid, which the storage rules require of every write;
+ * posts stored before that keep their addresses straight under `status_updates/`.
+ */
+export const statusUpdatePath = (userId: string, fileName: string): string =>
+  `status_updates/${requireKey(userId)}/${requireFileName(fileName)}`;
 
 /** A file name stays one segment of its folder. */
 function requireFileName(fileName: string): string {

@@ -140,7 +140,7 @@ describe('attachments', () => {
     expect(screen.getAllByTestId('photo-preview')).toHaveLength(1);
     await send();
     expect(storedPaths()).toEqual([
-      expect.stringMatching(/^gs:\/\/test-bucket\/status_updates\/.+_two\.jpg$/),
+      expect.stringMatching(/^gs:\/\/test-bucket\/status_updates\/me\/[^/]+_two\.jpg$/),
     ]);
     expect(props.createStatusUpdate).toHaveBeenCalledTimes(1);
   });
@@ -267,9 +267,11 @@ describe('sending', () => {
     await record();
     await attach('Photo', 'blob:photo', 'my photo 1.png');
     await send();
-    expect(upload.mock.calls.map(([path, , type]) => [path.replace(/\/[^_]+_/, '/…_'), type])).toEqual([
-      ['status_updates/…_my_photo_1.png', 'image/png'],
-      ['status_updates/…_audio.wav', 'audio/wav'],
+    expect(
+      upload.mock.calls.map(([path, , type]) => [path.replace(/\/me\/[^_/]+_/, '/me/…_'), type]),
+    ).toEqual([
+      ['status_updates/me/…_my_photo_1.png', 'image/png'],
+      ['status_updates/me/…_audio.wav', 'audio/wav'],
     ]);
     const [image, audio] = storedPaths();
     expect(props.createStatusUpdate).toHaveBeenCalledWith('me', {

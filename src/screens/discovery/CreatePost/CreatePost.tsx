@@ -300,7 +300,11 @@ export class CreatePost extends Component<CreatePostProps, State> {
   }
 
   /** Uploads one local file; its storage address, or nothing after showing why. */
-  saveFile = async (localAddress: string, send: Send = { failed: false }): Promise<string | undefined> => {
+  saveFile = async (
+    localAddress: string,
+    userId: string,
+    send: Send = { failed: false },
+  ): Promise<string | undefined> => {
     SentryFeedBC(`createPost: saving file ${localAddress}`);
     const known = this.files.get(localAddress);
     let file: LocalFile;
@@ -320,7 +324,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
       return undefined;
     }
     try {
-      const path = statusUpdatePath(uniqueMediaName(file.name));
+      const path = statusUpdatePath(userId, uniqueMediaName(file.name));
       const contentType = file.blob.type || known?.type || undefined;
       const { bucket, fullPath } = await getPlatform('storage').upload(path, file.blob, contentType);
       return `gs://${bucket}/${fullPath}`;
@@ -366,7 +370,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
     const body: StatusBody = { text };
     const uploaded: string[] = [];
     for (const [address, key] of local) {
-      const storageAddress = await this.saveFile(address, send);
+      const storageAddress = await this.saveFile(address, currUserId, send);
       if (storageAddress) {
         body[key] = storageAddress;
         uploaded.push(storageAddress);

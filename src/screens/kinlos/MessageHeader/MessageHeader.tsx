@@ -5,7 +5,7 @@ import { ModalDialog } from '../../../components/ModalDialog';
 import * as api from '../../../services/api';
 import { NO_ANSWER_YET } from '../../../actions/kinlos';
 import { captureException } from '../../../services/crashReport';
-import { nextMoneyText } from '../../../services/money';
+import { nextMoneyText, readMoney } from '../../../services/money';
 import { createPressGuard } from '../../../services/pressGuard';
 import runPaymentSheet, { readDecimal, type PaymentHooks } from '../../../services/payments';
 import { settings } from '../../../platform/settings';
@@ -258,12 +258,11 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
     const p = this.props;
     switch (key) {
       case 'setEstimate':
-        return () => this.submit(() => p.setEstimate(this.user, kinloId, readDecimal(this.state.estimate)));
+        return () => this.submit(() => p.setEstimate(this.user, kinloId, readMoney(this.state.estimate)));
       case 'setJobDate':
         return () => this.submit(() => p.setJobDate(this.user, kinloId, this.state.jobDate));
       case 'setDeposit':
-        return () =>
-          this.submit(() => p.setDeposit(this.user, kinloId, readDecimal(this.state.depositValue)));
+        return () => this.submit(() => p.setDeposit(this.user, kinloId, readMoney(this.state.depositValue)));
       case 'noDeposit':
       case 'proceedWithDeposit':
         return () => this.submit(() => p.setPaymentType(this.user, kinloId, PAYMENT_TYPE));
@@ -282,7 +281,7 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
           });
       case 'changeEstimate':
         return () => {
-          const estimate = readDecimal(this.state.estimate);
+          const estimate = readMoney(this.state.estimate);
           if (!this.depositAllows(estimate)) {
             p.receiveKinloError({ error: DEPOSIT_TOO_HIGH });
             return;
