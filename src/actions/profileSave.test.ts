@@ -121,7 +121,7 @@ describe('saveProfile', () => {
     );
   });
 
-  it('claims a new display name, e-mail and phone before the writes and frees the old ones but the phone', async () => {
+  it('claims a new display name before the writes, a new e-mail and phone after the private record, and frees the old ones but the phone', async () => {
     const { database, store } = setup();
     const outcome = await store.dispatch(
       saveProfile(save({ display_name: 'Sammy' }, { email: 'sam@new.test', phone: '5550002222' })),
@@ -130,10 +130,10 @@ describe('saveProfile', () => {
     expect(outcome).toBe('saved');
     expect(writes(database).map(([what]) => what)).toEqual([
       'set index/display_name/Sammy',
+      'update users/u1',
       'set index/email/sam@new%2Etest',
       'set index/phone/5550002222',
       'update profiles/u1',
-      'update users/u1',
       'update index/display_name',
       'update index/email',
     ]);

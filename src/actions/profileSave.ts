@@ -131,15 +131,18 @@ export const saveProfile =
     const newEmail = 'email' in focus ? text(focus.email) : '';
     await claimOthers(userId, [
       ['display_name', 'display_name' in profile ? text(profile.display_name) : ''],
-      ['email', newEmail && encodeEmailKey(newEmail)],
-      ['phone', 'phone' in focus ? text(focus.phone) : ''],
     ]);
-
-    const profileWrite = Object.keys(profile).length
-      ? await dispatch(updateProfile({ ...profile, user_id: userId }))
-      : null;
+    // The rules take a phone entry only for the number the user's own record holds, so the
+    // record goes first.
     const privateWrite = Object.keys(focus).length
       ? await dispatch(updateUser({ ...focus, id: userId }))
+      : null;
+    await claimOthers(userId, [
+      ['email', newEmail && encodeEmailKey(newEmail)],
+      ['phone', privateWrite !== 'error' && 'phone' in focus ? text(focus.phone) : ''],
+    ]);
+    const profileWrite = Object.keys(profile).length
+      ? await dispatch(updateProfile({ ...profile, user_id: userId }))
       : null;
 
     // Freed only once the record no longer names the old value; each only while it is still the

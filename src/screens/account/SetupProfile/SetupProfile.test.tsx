@@ -195,12 +195,12 @@ describe('SetupProfile', () => {
     expect(writesTo('')).toEqual([
       ['set index/alias/newbie', 'u1'],
       ['set index/display_name/New Bie', 'u1'],
+      ['update users/u1', { id: 'u1', email: 'me@velmora.test' }],
       ['set index/email/me@velmora%2Etest', 'u1'],
       [
         'update profiles/u1',
         { user_id: 'u1', alias: 'newbie', display_name: 'New Bie', location: NASHVILLE_RECORD },
       ],
-      ['update users/u1', { id: 'u1', email: 'me@velmora.test' }],
     ]);
     expect(fakePlatform().supportChat.callsOf('registerUser')).toEqual([
       ['me@velmora.test', 'u1', 'newbie', null, null],
