@@ -1,15 +1,16 @@
-import { getApps } from 'firebase/app';
 import { checkQuery, parsePath, prepareUpdate, validateValue } from './fake';
 import type { DatabaseAdapter, Detach } from './types';
-
-const DEFAULT_APP = '[DEFAULT]';
 
 /**
  * The database client with its SDK fetched on first use: a start with nobody signed in draws the
  * sign-in screen without it. Until the SDK is there, paths, keys and values are checked here by
  * the same rules, so a refused key still throws at once; the calls then wait for the client.
  */
-export function deferredDatabase(load: () => Promise<DatabaseAdapter>): DatabaseAdapter {
+export function deferredDatabase(
+  load: () => Promise<DatabaseAdapter>,
+  // Asked without the SDK, whose app core a signed-out first page does without.
+  defaultAppFound: () => boolean = () => false,
+): DatabaseAdapter {
   let real: DatabaseAdapter | null = null;
   let loading: Promise<DatabaseAdapter> | null = null;
   const client = () => {
@@ -35,7 +36,7 @@ export function deferredDatabase(load: () => Promise<DatabaseAdapter>): Database
   };
 
   return {
-    hasDefaultApp: () => (real ? real.hasDefaultApp() : getApps().some(app => app.name === DEFAULT_APP)),
+    hasDefaultApp: () => (real ? real.hasDefaultApp() : defaultAppFound()),
     useDefaultApp: () => {
       if (real) {
         real.useDefaultApp();
