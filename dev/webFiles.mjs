@@ -1,6 +1,8 @@
 // How the local web server sends the built files, as a static host would: the hashed files of
 // assets/ compressed and cacheable for good, everything else checked again on every load.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -48,12 +50,59 @@ const BEST = {
 // only for this, some milliseconds.
 const QUICK = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
 
+// The best forms by the content they compress, for every server on this machine: each browser
+// test starts one on the same build, and the best brotli of a build takes a second of CPU.
+const MADE = join(tmpdir(), 'velmora-web-brotli');
+
+const KEPT_MS = 7 * 24 * 3600 * 1000;
+let pruned = false;
+
+/** Drops what no build has asked for in a week, once per process: old builds' files. */
+function prune() {
+  if (pruned) {
+    return;
+  }
+  pruned = true;
+  try {
+    for (const name of readdirSync(MADE)) {
+      const path = join(MADE, name);
+      if (Date.now() - statSync(path).atimeMs > KEPT_MS && Date.now() - statSync(path).mtimeMs > KEPT_MS) {
+        rmSync(path, { force: true });
+      }
+    }
+  } catch {
+    // Nothing kept yet, or kept by another user: left as it is.
+  }
+}
+
+function madeBefore(hash) {
+  try {
+    return readFileSync(join(MADE, `${hash}.br`));
+  } catch {
+    return null;
+  }
+}
+
+function keep(hash, best) {
+  try {
+    mkdirSync(MADE, { recursive: true });
+    // Whole or not at all, for a server reading it meanwhile.
+    const part = join(MADE, `${hash}.${process.pid}.${Math.random().toString(36).slice(2)}.part`);
+    writeFileSync(part, best);
+    renameSync(part, join(MADE, `${hash}.br`));
+  } catch {
+    // Made again next time.
+  }
+}
+
 /**
  * The compressed forms of the served folder's text files, made when the server starts: a quick
- * brotli of every file first, then the best one, which replaces it when done. A file changed
- * since (a new build in the same folder) is compressed again on its next request.
+ * brotli of every file first, then the best one, which replaces it when done (or the best one
+ * made before for the same content). A file changed since (a new build in the same folder) is
+ * compressed again on its next request.
  */
 export function compressedFiles(base) {
+  prune();
   /** @type {Map<string, { version: string, body: Buffer, br: Promise<Buffer>, gzip?: Promise<Buffer> }>} */
   const cache = new Map();
   const versionOf = stat => `${stat.size}-${stat.mtimeMs}`;
@@ -63,18 +112,25 @@ export function compressedFiles(base) {
     let known = cache.get(file);
     if (known?.version !== version) {
       const body = readFileSync(file);
-      const quick = brotli(body, QUICK);
-      known = { version, body, br: quick };
-      const made = known;
-      // The best form follows the quick one, so that a start's first loads never wait for it.
-      quick
-        .then(() => brotli(body, BEST))
-        .then(
-          best => {
-            made.br = Promise.resolve(best);
-          },
-          () => {},
-        );
+      const hash = createHash('sha256').update(body).digest('hex');
+      const before = madeBefore(hash);
+      if (before) {
+        known = { version, body, br: Promise.resolve(before) };
+      } else {
+        const quick = brotli(body, QUICK);
+        known = { version, body, br: quick };
+        const made = known;
+        // The best form follows the quick one, so that a start's first loads never wait for it.
+        quick
+          .then(() => brotli(body, BEST))
+          .then(
+            best => {
+              made.br = Promise.resolve(best);
+              keep(hash, best);
+            },
+            () => {},
+          );
+      }
       cache.set(file, known);
     }
     return known;
