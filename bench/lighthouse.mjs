@@ -32,7 +32,7 @@ async function launchDebuggable() {
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  const port = await new Promise((resolve, reject) => {
+  const opened = new Promise((resolve, reject) => {
     let said = '';
     const timer = setTimeout(() => reject(new Error(`Chromium gave no DevTools port:\n${said}`)), STARTUP_MS);
     chromium.stderr.on('data', chunk => {
@@ -48,6 +48,14 @@ async function launchDebuggable() {
       reject(new Error(`Chromium ended (${code}) before its DevTools port opened:\n${said}`));
     });
   });
+  let port;
+  try {
+    port = await opened;
+  } catch (error) {
+    chromium.kill();
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
   return {
     port,
     close: async () => {
