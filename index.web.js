@@ -3,15 +3,11 @@ import { AppRegistry } from 'react-native';
 import { name as appName } from './app.json';
 import { installPlatform } from './src/platform/registry';
 import { createPlatform } from './src/platform/platform';
-import { firebaseApp } from './src/platform/firebaseApp';
 import Root from './src/app/Root';
 import { dropClicksOutOfClosedDialogs } from './src/app/dialogClicks';
 
 installPlatform(createPlatform());
 // A phone ignores the second tap on a dialog that is going; the page would press what lies beneath.
 dropClicksOutOfClosedDialogs(window);
-// The page takes the shared Firebase app from its settings up front, as a phone does from its
-// native configuration: the database client then starts on first use, with no connection to cycle.
-firebaseApp();
 AppRegistry.registerComponent(appName, () => Root);
 AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });

@@ -1,8 +1,8 @@
 // Browser benchmarks: the built app against a bare app of the same framework versions, in
 // Chromium at phone size, each measure the median of several rounds. Prints one
-// `bench <name>: ratio <x> (goal <= <y>)` line per goal, and the figures behind it.
+// `bench <name>: ... (goal ...)` line per goal, and the figures behind it.
 import { gzipSync } from 'node:zlib';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startStack } from '../dev/stack.mjs';
@@ -10,12 +10,15 @@ import { startWebServer } from '../dev/webServer.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { VIEWPORT } from '../e2e/harness.mjs';
 import { skipTours } from '../e2e/stack.mjs';
+import { lighthouseRuns } from './lighthouse.mjs';
 import { sourceMapper, stepsDuring } from './profile.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_OUT = `${ROOT}.dist-bench-app`;
 const BARE_OUT = `${ROOT}.dist-bench-bare`;
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 7);
+// Each audit takes some seconds of simulated slow network: the median of a few.
+const LIGHTHOUSE_ROUNDS = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS || 3);
 // A load's time moves with the frame it lands in, some 17 ms apart: loads take more rounds.
 const LOAD_ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS || 15);
 const TIMEOUT_MS = 30000;
@@ -26,19 +29,27 @@ const SIGN_IN_FIELD = 'input[placeholder="Enter Your Mobile Number"]';
 const TABS = '[role="tablist"]';
 const BARE_FIRST = '[data-testid="bare-ready"]';
 
-export const GOALS = { firstLoad: 1.4, startSignIn: 1.3, restoreTabs: 1.6, search10k: 1.5 };
+/** Ratios of the app to the bare app, at most. */
+export const GOALS = { firstLoad: 1.2, startSignIn: 1.1, restoreTabs: 1.5, search10k: 1.25 };
+/** The page's heap after the searches at scale, at most. */
+const HEAP_GOAL_MIB = 20;
+/** Lighthouse's mobile Performance score of the sign-in page: at least this, and the bare app's. */
+const LIGHTHOUSE_GOAL = 90;
 
 const median = values => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kib = bytes => `${(bytes / 1024).toFixed(0)} KiB`;
 const mib = bytes => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const ms = value => `${value.toFixed(0)} ms`;
 
+const line = (text, detail) => process.stdout.write(`${text}\n${detail ? `  ${detail}\n` : ''}`);
+const verdict = met => (met ? 'met' : 'NOT MET');
+
 export function report(name, subject, baseline, detail = '') {
   const ratio = subject / baseline;
-  process.stdout.write(`bench ${name}: ratio ${ratio.toFixed(2)} (goal <= ${GOALS[name]})\n`);
-  if (detail) {
-    process.stdout.write(`  ${detail}\n`);
-  }
+  line(
+    `bench ${name}: ratio ${ratio.toFixed(2)} (goal <= ${GOALS[name]}, ${verdict(ratio <= GOALS[name])})`,
+    detail,
+  );
   return ratio;
 }
 
@@ -316,11 +327,30 @@ async function searchPage(browser, stack) {
   return page;
 }
 
+const READER = '/bench-reader/';
+
+/**
+ * Loads the bare build's profiles reader into the app's `page`, from the app's own origin, so that
+ * the floor of a search is read on the same page's thread, beside the same app, as the search.
+ */
+async function readerInPage(page, appUrl, bareUrl) {
+  const entry = /src="\/assets\/(read-[^"]+\.js)"/.exec(readFileSync(`${BARE_OUT}/read.html`, 'utf8'))?.[1];
+  if (!entry) {
+    throw new Error(`No reader script in ${BARE_OUT}/read.html`);
+  }
+  await page.route(`${appUrl}${READER}**`, async route => {
+    const file = new URL(route.request().url()).pathname.slice(READER.length);
+    await route.fulfill({ response: await route.fetch({ url: `${bareUrl}/assets/${file}` }) });
+  });
+  await page.addScriptTag({ url: `${appUrl}${READER}${entry}`, type: 'module' });
+  await page.waitForFunction(() => typeof window.readProfiles === 'function', null, { timeout: TIMEOUT_MS });
+}
+
 async function searchBenchmarks(browser, stack, bareUrl) {
   await stack.reset({ profiles: SCALE_PROFILES });
   const page = await searchPage(browser, stack);
-  const reader = await browser.newPage();
-  await reader.goto(`${bareUrl}/read.html`);
+  await readerInPage(page, stack.webUrl, bareUrl);
+  const reader = page;
   // Profiles are for signed-in users only, as the database's rules have it.
   const reading = stack.users.find(u => u.role === 'seller' && u.onboarded);
   const { verificationId, code } = await stack.auth.phoneVerification(reading.phone);
@@ -343,7 +373,7 @@ async function searchBenchmarks(browser, stack, bareUrl) {
     read,
     `at ${SCALE_PROFILES} profiles: ${Object.entries(perFilter)
       .map(([name, time]) => `${name} ${ms(time)}`)
-      .join(', ')}; reading the profiles node alone ${ms(read)}`,
+      .join(', ')}; reading the profiles node alone, in the same page, ${ms(read)}`,
   );
   // One more search of each kind under the profiler: where its time goes.
   const source = sourceMapper(APP_OUT);
@@ -360,8 +390,9 @@ async function searchBenchmarks(browser, stack, bareUrl) {
         .join(', ')}\n`,
     );
   }
+  // The reader's client and what it read are not the app's.
+  await reader.evaluate(() => window.closeReader());
   const heapAtScale = await heapAfterGc(page);
-  await reader.close();
   await page.context().close();
 
   await stack.reset();
@@ -375,8 +406,21 @@ async function searchBenchmarks(browser, stack, bareUrl) {
   }
   const heapAtSeed = await heapAfterGc(seedPage);
   await seedPage.context().close();
-  process.stdout.write(
-    `bench heap: after the searches ${mib(heapAtScale)} at ${SCALE_PROFILES} profiles, ${mib(heapAtSeed)} at the seed\n`,
+  line(
+    `bench heap: ${mib(heapAtScale)} after the searches at ${SCALE_PROFILES} profiles ` +
+      `(goal <= ${HEAP_GOAL_MIB} MiB, ${verdict(heapAtScale <= HEAP_GOAL_MIB * 1024 * 1024)})`,
+    `${mib(heapAtSeed)} at the seed`,
+  );
+}
+
+async function lighthouseBenchmark(stack, bareUrl) {
+  const { app, bare } = await lighthouseRuns({ app: stack.webUrl, bare: bareUrl }, LIGHTHOUSE_ROUNDS);
+  const seconds = value => `${(value / 1000).toFixed(2)} s`;
+  line(
+    `bench lighthouse: Performance ${app.score} against the bare app's ${bare.score} ` +
+      `(goal >= the bare app's and >= ${LIGHTHOUSE_GOAL}, ${verdict(app.score >= bare.score && app.score >= LIGHTHOUSE_GOAL)})`,
+    `sign-in page, mobile, median of ${LIGHTHOUSE_ROUNDS}: FCP ${seconds(app.fcp)} against ${seconds(bare.fcp)}, ` +
+      `LCP ${seconds(app.lcp)} against ${seconds(bare.lcp)}, ${kib(app.bytes)} against ${kib(bare.bytes)} moved`,
   );
 }
 
@@ -389,11 +433,15 @@ export async function main() {
   const bareServer = await startWebServer({ root: BARE_OUT, settings: stack.settings });
   const browser = await launchBrowser();
   try {
-    if (!process.argv.includes('--search-only')) {
+    const lighthouseOnly = process.argv.includes('--lighthouse-only');
+    if (!process.argv.includes('--search-only') && !lighthouseOnly) {
       await loadBenchmarks(browser, stack, bareServer.url);
     }
-    if (!process.argv.includes('--loads-only')) {
+    if (!process.argv.includes('--loads-only') && !lighthouseOnly) {
       await searchBenchmarks(browser, stack, bareServer.url);
+    }
+    if (!process.argv.includes('--no-lighthouse')) {
+      await lighthouseBenchmark(stack, bareServer.url);
     }
   } finally {
     await browser.close();

@@ -1,7 +1,8 @@
 // `npm run bench`: the micro-benchmarks (bench/*.bench.ts through Jest's transform), then the
 // browser benchmarks (bench/browser.mjs, which builds what it needs). Each prints
 // `bench <name>: ratio <x> (goal <= <y>)`. Arguments go to the browser benchmarks
-// (`--no-build` reuses the last bench build).
+// (`--no-build` reuses the last bench build; `--loads-only`, `--search-only`, `--lighthouse-only`
+// and `--no-lighthouse` pick the benchmarks).
 import { spawnSync } from 'node:child_process';
 
 const micro = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand'], {

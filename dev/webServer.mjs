@@ -1,8 +1,9 @@
 // Serves the built web app (dist/) on loopback, with the runtime settings at /settings.js.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { decodeText, requestUrl } from './http.mjs';
+import { cacheControl, chooseEncoding, compressedFiles } from './webFiles.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -112,12 +113,67 @@ export function sharedProfileRedirect(path, search, root) {
 }
 
 /**
+ * One built file, at `path` under the served folder: compressed when the browser takes it, with
+ * its cache rule, and a 304 when the browser's copy is still this one.
+ */
+async function sendFile(req, res, file, path, compressed) {
+  let stat;
+  try {
+    stat = statSync(file);
+  } catch {
+    res.writeHead(404).end();
+    return;
+  }
+  const encoding = chooseEncoding(req.headers['accept-encoding']);
+  let body = null;
+  try {
+    body = await compressed.body(file, stat, encoding);
+  } catch {
+    // Not compressed, then: the file as it is.
+  }
+  // Each encoding is a body of its own, with a tag of its own.
+  const version = `${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}`;
+  const etag = `"${version}${body === null ? '' : `-${encoding}`}"`;
+  const headers = {
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'cache-control': cacheControl(path),
+    etag,
+  };
+  if (compressed.compressible(file)) {
+    headers.vary = 'Accept-Encoding';
+  }
+  if (body !== null) {
+    headers['content-encoding'] = encoding;
+  }
+  const known = String(req.headers['if-none-match'] ?? '')
+    .split(',')
+    .map(tag => tag.trim().replace(/^W\//, ''));
+  if (known.includes(etag)) {
+    delete headers['content-encoding'];
+    res.writeHead(304, headers).end();
+    return;
+  }
+  headers['content-length'] = body?.length ?? stat.size;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') {
+    res.end();
+  } else if (body !== null) {
+    res.end(body);
+  } else {
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  }
+}
+
+/**
  * @param {{ root?: string, port?: number, settings?: Record<string, unknown> }} options
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
 export async function startWebServer({ root = 'dist', port = 0, settings = {} } = {}) {
   const base = resolve(root);
   const settingsScript = `window.__VELMORA_SETTINGS__ = ${JSON.stringify(settings)};\n`;
+  const compressed = compressedFiles(base);
   const server = createServer((req, res) => {
     const url = requestUrl(req);
     const path = url && decodeText(url.pathname);
@@ -161,14 +217,7 @@ export async function startWebServer({ root = 'dist', port = 0, settings = {} } 
         .end(page('Not built', 'Run `npm run build:web` first.'));
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    sendFile(req, res, file, relative(base, file), compressed);
   });
   await new Promise((ok, fail) => {
     server.once('error', fail);

@@ -32,6 +32,37 @@ test('a new phone number signs in with the SMS code and lands on the profile set
   });
 });
 
+/** The page's scripts so far that carry the sign-in SDK, or the Firebase app's core. */
+async function firebaseScripts(page) {
+  await page.waitForLoadState('networkidle');
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter(entry => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+      .map(entry => entry.name),
+  );
+  const found = [];
+  for (const address of new Set(scripts)) {
+    const text = await (await fetch(address)).text();
+    if (text.includes('identitytoolkit.googleapis.com')) {
+      found.push('sign-in SDK');
+    }
+    if (text.includes('firebase-heartbeat-store')) {
+      found.push('app core');
+    }
+  }
+  return found.sort();
+}
+
+test('the signed-out first page fetches neither the sign-in SDK nor the Firebase app, and sending a code fetches both', async () => {
+  const page = await suite.openPage('/');
+  await page.getByPlaceholder('Enter Your Mobile Number').waitFor(WAIT);
+  assert.deepEqual(await firebaseScripts(page), []);
+  await suite.signIn(page, '+15557770002');
+  await page.getByTestId('setup-profile').waitFor(WAIT);
+  assert.deepEqual(await firebaseScripts(page), ['app core', 'sign-in SDK']);
+});
+
 test('the splash draws its logo on both faces and the browser turns them, while start-up waits on the database', async () => {
   const page = await suite.openPage('/');
   await suite.signIn(page, seeded('devonbeats').phone);

@@ -29,10 +29,11 @@ async function setUp({ storedUid = null as string | null, failSession = false } 
 }
 
 describe('the early start', () => {
-  it('with nobody stored, starts the sign-in alone and fetches no database, read or tabs', async () => {
+  it('with nobody stored, fetches no sign-in SDK, database, read or tabs', async () => {
     const { early, load, goOnline, touched } = await setUp();
     await early.startEarly(load);
-    expect(touched).toHaveBeenCalled();
+    expect(load.auth).not.toHaveBeenCalled();
+    expect(touched).not.toHaveBeenCalled();
     expect(goOnline).not.toHaveBeenCalled();
     expect(load.readSession).not.toHaveBeenCalled();
     expect(load.tabs).not.toHaveBeenCalled();
@@ -40,8 +41,9 @@ describe('the early start', () => {
   });
 
   it('for a stored user, connects the database, fetches the tabs and hands its read over once', async () => {
-    const { early, load, goOnline, readSession, read } = await setUp({ storedUid: 'u1' });
+    const { early, load, goOnline, touched, readSession, read } = await setUp({ storedUid: 'u1' });
     await early.startEarly(load);
+    expect(touched).toHaveBeenCalled();
     expect(goOnline).toHaveBeenCalled();
     expect(load.tabs).toHaveBeenCalled();
     expect(readSession).toHaveBeenCalledWith('u1');

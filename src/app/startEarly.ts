@@ -17,20 +17,20 @@ let claimed = false;
  * What a start can begin before the app's own code is there. The sign-in SDK's first report waits
  * on the browser's storage, the database's connection on that report, and the stored user's read
  * on the connection: begun here, they run while the rest of the app loads. Only a stored user gets
- * the database, the read and the tabs' code, so a signed-out start fetches none of them. Never
- * rejects: whatever fails here, the app's own start does again and reports.
+ * the sign-in SDK, the database, the read and the tabs' code, so a signed-out start fetches none
+ * of them. Never rejects: whatever fails here, the app's own start does again and reports.
  */
 export async function startEarly(load: EarlyLoads): Promise<void> {
-  // The first use makes the SDK's instance, which restores the stored session.
-  const signIn = load.auth().then(auth => {
-    auth.currentUser();
-  });
-  signIn.catch(() => {});
   const stored = await loadState();
   const uid = stored?.uid;
   if (!uid) {
     return;
   }
+  // The first use makes the SDK's instance, which restores the stored session.
+  const signIn = load.auth().then(auth => {
+    auth.currentUser();
+  });
+  signIn.catch(() => {});
   load.tabs().catch(() => {});
   getPlatform('database')
     .goOnline()

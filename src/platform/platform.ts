@@ -1,6 +1,6 @@
 import { alerts } from './alerts';
 import { appRestart } from './appRestart';
-import { auth } from './auth';
+import { auth } from './auth/client';
 import { crashReport } from './crashReport';
 import { database } from './database/client';
 import { keyValue } from './keyValue';

@@ -12,12 +12,12 @@ import {
 import { settings } from '../settings';
 import { firebaseApp } from '../firebaseApp';
 import { createFirebaseAuthAdapter } from './firebaseAuth';
+import { SESSION_MOVED_KEY } from './storedSession';
 import type { AuthAdapter } from './types';
 
 let instance: Auth | null = null;
 
-/** Set once a start has looked in IndexedDB for a session an earlier build kept there. */
-export const SESSION_MOVED_KEY = 'velmora:session-in-local-storage';
+export { SESSION_MOVED_KEY };
 
 /**
  * Where the SDK keeps the session: local storage, whose writes end at once (kept in IndexedDB, a

@@ -29,6 +29,18 @@ describe('the database client fetched on first use', () => {
     expect(loads()).toBe(0);
   });
 
+  it("answers whether there is a default app from the given check until the SDK is there, then from the SDK's", async () => {
+    const db = new FakeDatabase();
+    db.defaultApp = false;
+    const client = deferredDatabase(
+      async () => db as DatabaseAdapter,
+      () => true,
+    );
+    expect(client.hasDefaultApp()).toBe(true);
+    await client.goOnline();
+    expect(client.hasDefaultApp()).toBe(false);
+  });
+
   it('runs the calls made while fetching in their order, once the client is there', async () => {
     const { db, client, release } = deferred();
     const wrote = client.set('users/a', { name: 'Ann' });

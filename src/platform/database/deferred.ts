@@ -1,8 +1,5 @@
-import { getApps } from 'firebase/app';
 import { checkQuery, parsePath, prepareUpdate, validateValue } from './fake';
 import type { DatabaseAdapter, Detach } from './types';
-
-const DEFAULT_APP = '[DEFAULT]';
 
 /** Waits before each fetch again of the client's code; the last one repeats for listeners. */
 export const CLIENT_RETRY_WAITS_MS = [500, 1000, 2000, 4000, 8000, 15000];
@@ -20,7 +17,11 @@ const waitAfter = (failures: number) =>
  * listener waits for the client as long as it stays attached, so a screen opened meanwhile
  * still goes live once the client arrives.
  */
-export function deferredDatabase(load: () => Promise<DatabaseAdapter>): DatabaseAdapter {
+export function deferredDatabase(
+  load: () => Promise<DatabaseAdapter>,
+  // Asked without the SDK, whose app core a signed-out first page does without.
+  defaultAppFound: () => boolean = () => false,
+): DatabaseAdapter {
   let real: DatabaseAdapter | null = null;
   let loading: Promise<DatabaseAdapter> | null = null;
   let failures = 0;
@@ -57,7 +58,7 @@ export function deferredDatabase(load: () => Promise<DatabaseAdapter>): Database
   };
 
   return {
-    hasDefaultApp: () => (real ? real.hasDefaultApp() : getApps().some(app => app.name === DEFAULT_APP)),
+    hasDefaultApp: () => (real ? real.hasDefaultApp() : defaultAppFound()),
     useDefaultApp: () => {
       if (real) {
         real.useDefaultApp();

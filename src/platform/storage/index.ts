@@ -1,6 +1,5 @@
 import type { FirebaseStorage } from 'firebase/storage';
 import { settings } from '../settings';
-import { firebaseApp } from '../firebaseApp';
 import { InvalidStorageAddress, type FileStorage, type UploadResult } from './types';
 
 type Sdk = typeof import('firebase/storage');
@@ -10,9 +9,10 @@ let service: Promise<{ sdk: Sdk; instance: FirebaseStorage }> | null = null;
 
 function storageService() {
   if (!service) {
-    service = import('firebase/storage').then(sdk => {
+    // The Firebase app's core too: a signed-out first page needs none of it.
+    service = Promise.all([import('firebase/storage'), import('../firebaseApp')]).then(([sdk, app]) => {
       const instance = sdk.getStorage(
-        firebaseApp(),
+        app.firebaseApp(),
         settings.storageBucket ? `gs://${settings.storageBucket}` : undefined,
       );
       const { storageHost } = settings.emulators;
