@@ -89,7 +89,7 @@ test('the feed reaches its oldest posts though its first page does not fill the 
   });
 });
 
-test('a pull on the Chats list shows a Kinlo that the other party canceled', async () => {
+test('a pull on the Chats list shows what the other party changed', async () => {
   const { stack } = suite;
   const [ava, devon] = [suite.user('avaevents'), suite.user('devonbeats')];
   const older = suite.seededKinlo('avaevents', 'devonbeats', 'pending_finalization');
@@ -99,20 +99,30 @@ test('a pull on the Chats list shows a Kinlo that the other party canceled', asy
   await skipTours(page);
   const row = page.getByTestId(`kinlo-row-${older.id}`);
 
-  await suite.step('the buyer sees the Kinlo pending finalization', async () => {
+  await suite.step('the buyer sees the Kinlo pending finalization, with nothing unread', async () => {
     await tab(page, 'Chats').click(WAIT);
     await page.getByTestId('kinlos-tab-outgoing').click(WAIT);
     await row.getByText('pending finalization with devonbeats').waitFor(WAIT);
+    assert.equal(await row.getByTestId('kinlo-row-unread').count(), 0);
   });
 
-  await suite.step('the seller cancels it from their phone; the list does not follow it', async () => {
-    await apiAs(devon, 'POST', `kinlo/${older.id}/cancel`);
-    assert.equal(stack.database.getData().kinlos[older.id].state, 'canceled');
-    await row.getByText('pending finalization with devonbeats').waitFor(WAIT);
+  await suite.step('the seller writes from their phone; the list follows states, not counters', async () => {
+    await apiAs(devon, 'POST', `kinlo/${older.id}/message`, {
+      text: 'Files are up',
+      target_user_id: ava.uid,
+    });
+    assert.ok(stack.database.getData().kinlos[older.id].target_unread_message_count > 0);
+    await new Promise(resolve => setTimeout(resolve, 500));
+    assert.equal(await row.getByTestId('kinlo-row-unread').count(), 0);
   });
 
   await suite.step('a wheel overscroll at the top refreshes the list', async () => {
     await wheelUp(page, page.getByTestId('kinlos-list'));
+    await row.getByTestId('kinlo-row-unread').waitFor(WAIT);
+  });
+
+  await suite.step('a cancel reaches the list without a pull', async () => {
+    await apiAs(devon, 'POST', `kinlo/${older.id}/cancel`);
     await row.getByText('canceled with devonbeats').waitFor(WAIT);
   });
 });
