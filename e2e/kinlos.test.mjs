@@ -18,15 +18,6 @@ async function swipe(page, row, dx) {
   await page.mouse.up();
 }
 
-/** Waits until `check` holds for the database's current tree. */
-async function untilStored(stack, check, what) {
-  const deadline = Date.now() + WAIT.timeout;
-  while (!check(stack.database.getData())) {
-    assert.ok(Date.now() < deadline, `not stored: ${what}`);
-    await new Promise(resolve => setTimeout(resolve, 100));
-  }
-}
-
 test('a seller accepts, cancels and removes Kinlos from the Chats tab', async () => {
   const { stack } = suite;
   const alias = a => stack.users.find(u => u.alias === a);
@@ -46,7 +37,7 @@ test('a seller accepts, cancels and removes Kinlos from the Chats tab', async ()
   await suite.step('opening the tab clears the seller count', async () => {
     await tab(page, 'Chats').click(WAIT);
     await page.getByTestId('kinlos-tab-incoming').getByText('As Seller', { exact: true }).waitFor(WAIT);
-    await untilStored(stack, tree => !tree.users[maya.uid].notification_counts?.incoming, 'count cleared');
+    await suite.untilStored(tree => !tree.users[maya.uid].notification_counts?.incoming, 'count cleared');
   });
 
   await suite.step('swiping the request to the left reveals CHAT, which accepts it', async () => {
@@ -55,7 +46,7 @@ test('a seller accepts, cancels and removes Kinlos from the Chats tab', async ()
     await swipe(page, row, -160);
     await page.getByTestId(`kinlo-accept-${request.id}`).click(WAIT);
     await row.getByText('accepted with samplays').waitFor(WAIT);
-    await untilStored(stack, tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
+    await suite.untilStored(tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
   });
 
   await suite.step('swiping the booking to the right reveals CANCEL and its flow', async () => {
@@ -67,7 +58,7 @@ test('a seller accepts, cancels and removes Kinlos from the Chats tab', async ()
     await page.getByText('How would you like to cancel this kinlo?').waitFor(WAIT);
     await page.getByText('Cancel and Forfeit Deposit (If Applicable)').click();
     await row.getByText('canceled with avaevents').waitFor(WAIT);
-    await untilStored(stack, tree => tree.kinlos[booking.id].state === 'canceled', 'canceled');
+    await suite.untilStored(tree => tree.kinlos[booking.id].state === 'canceled', 'canceled');
   });
 
   await suite.step('the canceled booking is removed with its REMOVE cell', async () => {
@@ -75,7 +66,7 @@ test('a seller accepts, cancels and removes Kinlos from the Chats tab', async ()
     await swipe(page, row, 160);
     await page.getByTestId(`kinlo-remove-${booking.id}`).click(WAIT);
     await row.waitFor({ state: 'detached', ...WAIT });
-    await untilStored(stack, tree => tree.kinlos[booking.id].state === 'deleted', 'deleted');
+    await suite.untilStored(tree => tree.kinlos[booking.id].state === 'deleted', 'deleted');
   });
 
   await suite.step('the completed job and the files dialog show', async () => {

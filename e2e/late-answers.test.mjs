@@ -11,15 +11,6 @@ const suite = stackSuite();
 const NO_ANSWER = "No answer from Velmora yet. We'll check again.";
 const LIMIT_MS = 2500;
 
-/** Waits until `check` holds for the database's current tree. */
-async function untilStored(check, what) {
-  const deadline = Date.now() + WAIT.timeout;
-  while (!check(suite.stack.database.getData())) {
-    assert.ok(Date.now() < deadline, `not stored: ${what}`);
-    await new Promise(resolve => setTimeout(resolve, 100));
-  }
-}
-
 /** Opens the app for a seeded user with the app's answer limit shortened, and signs them in. */
 async function openWithShortLimit(role, index) {
   const user = suite.stack.users.filter(u => u.role === role && u.onboarded)[index];
@@ -114,7 +105,7 @@ test('a seller accepts with the answer held back: the list and the profile catch
   await suite.step('the server accepts late and the list shows it', async () => {
     const answer = await letThrough(await held);
     assert.equal(answer.kinlo?.state, 'accepted');
-    await untilStored(tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
+    await suite.untilStored(tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
     await page.getByTestId(`kinlo-row-${request.id}`).getByText('accepted with samplays').waitFor(WAIT);
   });
 
@@ -150,7 +141,7 @@ test('a chat message sent with the answer held back is stored once and its text 
 
   await suite.step('the message reaches the server late, and sending again stores nothing more', async () => {
     await letThrough(await held);
-    await untilStored(() => stored().length === 1, 'the message');
+    await suite.untilStored(() => stored().length === 1, 'the message');
     await input.press('Enter');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="message-input"]')?.value === '',
@@ -207,7 +198,7 @@ test('a checkout held back shows its busy state, says so, and the deposit is pai
     await sheet.waitFor(WAIT);
     await page.getByTestId('paymentSheet.pay').click();
     await sheet.waitFor({ state: 'hidden', ...WAIT });
-    await untilStored(tree => tree.kinlos[kinlo.id].state === 'in_progress', 'in progress');
+    await suite.untilStored(tree => tree.kinlos[kinlo.id].state === 'in_progress', 'in progress');
     assert.ok(suite.stack.database.getData().kinlos[kinlo.id].deposit_transaction_id);
     await page.getByText('You paid the deposit of $100.00.').waitFor(WAIT);
   });

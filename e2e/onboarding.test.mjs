@@ -11,20 +11,6 @@ const PICTURE = Buffer.from(
   'base64',
 );
 
-async function waitFor(check, what) {
-  const deadline = Date.now() + WAIT.timeout;
-  for (;;) {
-    const value = check();
-    if (value) {
-      return value;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`Timed out waiting for ${what}`);
-    }
-    await new Promise(r => setTimeout(r, 200));
-  }
-}
-
 test('a new phone number sets up a profile, adds a picture, accepts the terms and lands on the tabs', async () => {
   const data = () => suite.stack.database.getData();
   const page = await suite.openPage('/');
@@ -96,7 +82,7 @@ test('a new phone number sets up a profile, adds a picture, accepts the terms an
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
     // The database keeps a list as a map of "0", "1", ...
     const urls = Object.values(
-      await waitFor(() => data().profiles[uid].profile_image_urls, 'the picture list'),
+      await suite.untilStored(() => data().profiles[uid].profile_image_urls, 'the picture list'),
     );
     assert.equal(urls.length, 1);
     assert.match(urls[0], new RegExp(`^gs://[^/]+/profile_images/${uid}/[^/]+$`));

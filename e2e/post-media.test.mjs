@@ -9,21 +9,6 @@ import { stackSuite, WAIT } from './stack.mjs';
 const suite = stackSuite();
 const PNG = encodePng(2, 2, Buffer.alloc(16, 0x80));
 
-/** Waits until `read()` gives a value. */
-async function waitFor(read, what) {
-  const deadline = Date.now() + WAIT.timeout;
-  for (;;) {
-    const value = read();
-    if (value) {
-      return value;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`Timed out waiting for ${what}`);
-    }
-    await new Promise(r => setTimeout(r, 100));
-  }
-}
-
 /** The page's signed-in user's ID token, as the auth SDK keeps it (IndexedDB or local storage). */
 const sessionToken = page =>
   page.evaluate(async () => {
@@ -93,7 +78,7 @@ test("a second user can neither replace nor delete a post's picture", async () =
     await maya.getByText(text, { exact: true }).waitFor(WAIT);
   });
 
-  const post = await waitFor(
+  const post = await suite.untilStored(
     () => Object.values(stack.database.getData().feed_posts ?? {}).find(p => p.text === text),
     'the new post',
   );

@@ -8,15 +8,6 @@ import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
 const suite = stackSuite();
 const visible = locator => locator.locator('visible=true').first();
 
-/** Waits until `check` holds for the database's current tree. */
-async function untilStored(check, what) {
-  const deadline = Date.now() + WAIT.timeout;
-  while (!check(suite.stack.database.getData())) {
-    assert.ok(Date.now() < deadline, `not stored: ${what}`);
-    await new Promise(resolve => setTimeout(resolve, 100));
-  }
-}
-
 /** No error modal shows once the answers of a second request would have come back. */
 async function noErrorShown(page) {
   await page.waitForTimeout(1000);
@@ -113,7 +104,7 @@ test('a seller double-clicks "Chat" on a request, then pays twice and invoices f
     await tab(page, 'Profile').click(WAIT);
     const pending = page.getByTestId(`pending-${request.id}`);
     await pending.getByText('Chat', { exact: true }).dblclick(WAIT);
-    await untilStored(tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
+    await suite.untilStored(tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
     await visible(page.getByTestId('chat-back')).waitFor(WAIT);
     await noErrorShown(page);
     // One chat was opened: going back leaves it for the profile.
@@ -146,7 +137,7 @@ test('a seller double-clicks "Chat" on a request, then pays twice and invoices f
     await fillForm(page, 'avaevents', ava.uid, 'Mixing done', '80');
     await page.getByText('Send Invoice').dblclick();
     await page.getByText('  Invoice Sent  ').waitFor(WAIT);
-    await untilStored(
+    await suite.untilStored(
       tree => Object.values(tree.kinlos).some(k => k.service?.service === 'Mixing done'),
       'the invoice',
     );

@@ -9,20 +9,6 @@ const TAKEN = 'Username is taken. Please try another username';
 
 const data = () => suite.stack.database.getData();
 
-async function until(check, what) {
-  const deadline = Date.now() + WAIT.timeout;
-  for (;;) {
-    const value = check();
-    if (value) {
-      return value;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`Timed out waiting for ${what}`);
-    }
-    await new Promise(r => setTimeout(r, 100));
-  }
-}
-
 /** Opens Edit Profile from the gear of the own profile, and waits for its form. */
 async function openEditProfile(page) {
   await tab(page, 'Profile').click();
@@ -110,7 +96,7 @@ test('two users who claim one user name at once: one gets it, the other is told,
     assert.equal(data().profiles[sam.user.uid].alias, sam.user.alias);
     assert.equal(data().index.alias[sam.user.alias], sam.user.uid);
     // Ava's old name is freed only after her profile names the new one.
-    await until(() => data().index.alias[ava.user.alias] === undefined, "Ava's old name freed");
+    await suite.untilStored(() => data().index.alias[ava.user.alias] === undefined, "Ava's old name freed");
   });
 
   await suite.step('every profile names an alias that the index gives to its user', async () => {

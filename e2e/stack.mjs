@@ -83,6 +83,21 @@ export function stackSuite() {
     return { page, user };
   };
 
+  /** Waits until `check(the database's tree)` gives a value, and returns it. */
+  suite.untilStored = async (check, what) => {
+    const deadline = Date.now() + SIGN_IN_TIMEOUT_MS;
+    for (;;) {
+      const value = check(suite.stack.database.getData());
+      if (value) {
+        return value;
+      }
+      if (Date.now() > deadline) {
+        throw new Error(`Timed out waiting for ${what}`);
+      }
+      await new Promise(r => setTimeout(r, 100));
+    }
+  };
+
   /** The seeded user with `alias`. */
   suite.user = alias => {
     const user = suite.stack.users.find(u => u.alias === alias);

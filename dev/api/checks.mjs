@@ -56,19 +56,21 @@ export const MAXIMUM_AMOUNT = 1000000;
 /** At most two decimals, allowing for the float a decimal text parses to (19.99 * 100). */
 const inHundredths = value => Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
 
+/** Above 0, at most `MAXIMUM_AMOUNT` and in hundredths: what the app's amount and hours fields hold. */
+const inFieldRange = value =>
+  typeof value === 'number' &&
+  Number.isFinite(value) &&
+  value > 0 &&
+  value <= MAXIMUM_AMOUNT &&
+  inHundredths(value);
+
 /**
  * The money rule of the app's fields, for every amount the server takes: a number above 0, in
  * dollars and cents, at most `MAXIMUM_AMOUNT`. Anything else would be stored as given or round
  * to another amount once in cents ($0.004 is $0.00).
  */
 export function requireMoney(value, what) {
-  if (
-    typeof value !== 'number' ||
-    !Number.isFinite(value) ||
-    value <= 0 ||
-    value > MAXIMUM_AMOUNT ||
-    !inHundredths(value)
-  ) {
+  if (!inFieldRange(value)) {
     throw new ApiError(
       400,
       `The ${what} must be an amount above $0 and at most $1,000,000, in dollars and cents.`,
@@ -79,13 +81,7 @@ export function requireMoney(value, what) {
 
 /** Hours, as the same fields take them: above 0, at most two decimals and `MAXIMUM_AMOUNT`. */
 export function requireHours(value) {
-  if (
-    typeof value !== 'number' ||
-    !Number.isFinite(value) ||
-    value <= 0 ||
-    value > MAXIMUM_AMOUNT ||
-    !inHundredths(value)
-  ) {
+  if (!inFieldRange(value)) {
     throw new ApiError(
       400,
       'The hours must be a number above 0 and at most 1,000,000, with at most two decimals.',
