@@ -1,0 +1,35 @@
+// Accessibility check of what a page shows, with axe: critical and serious findings fail, apart
+// from colour pairs the app's design fixes (their texts are drawn larger or bolder instead).
+import { AxeBuilder } from '@axe-core/playwright';
+
+/**
+ * Text and background pairs ("#fg on #bg", axe's lower-case hex) that the design prescribes and
+ * that read below 4.5:1; each is listed with where it shows.
+ */
+export const PRESCRIBED_PAIRS = new Map([
+  // Filled in as the flows meet them; each a design colour kept on purpose.
+]);
+
+const pairOf = node => {
+  const data = node.any?.[0]?.data;
+  return data?.fgColor && data?.bgColor ? `${data.fgColor} on ${data.bgColor}` : null;
+};
+
+/** The critical and serious findings on `page` now, as readable lines (none: an empty list). */
+export async function accessibilityFaults(page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const faults = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') {
+      continue;
+    }
+    const nodes = violation.nodes.filter(
+      node => violation.id !== 'color-contrast' || !PRESCRIBED_PAIRS.has(pairOf(node)),
+    );
+    for (const node of nodes) {
+      const pair = violation.id === 'color-contrast' ? ` (${pairOf(node)})` : '';
+      faults.push(`${violation.id}${pair}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`);
+    }
+  }
+  return faults;
+}
