@@ -12,6 +12,8 @@ import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navig
 import { CommonActions, useLinkBuilder, useTheme } from '@react-navigation/native';
 
 const TAB_BAR_HEIGHT = 49;
+// An unfocused tab's title: the icons' own tint read at under 3:1 on the bar as text.
+const LABEL_COLOR = '#5c6f82';
 const ICON_SIZE = 24;
 
 type PressEvent = GestureResponderEvent & {
@@ -79,7 +81,11 @@ function TabBarItem({
       // VoiceOver reads a tab role oddly; a button with the position in its label reads well.
       role={Platform.OS === 'ios' ? 'button' : 'tab'}
       aria-selected={focused}
-      accessibilityLabel={Platform.OS === 'ios' ? `${title}, tab, ${index + 1} of ${count}` : undefined}
+      accessibilityLabel={
+        Platform.OS === 'ios'
+          ? `${options.tabBarAccessibilityLabel ?? title}, tab, ${index + 1} of ${count}`
+          : options.tabBarAccessibilityLabel
+      }
       testID={options.tabBarButtonTestID}
       {...(href != null ? { href } : null)}
       onPress={onPress}
@@ -88,7 +94,7 @@ function TabBarItem({
       <View style={styles.icon}>
         {options.tabBarIcon?.({ focused, color: color ?? '', size: ICON_SIZE })}
       </View>
-      <Text numberOfLines={1} style={[styles.label, fontStyle, { color }]}>
+      <Text numberOfLines={1} style={[styles.label, fontStyle, { color: focused ? color : LABEL_COLOR }]}>
         {title}
       </Text>
     </Pressable>
@@ -106,6 +112,8 @@ export default function TabBar({ state, descriptors, navigation, insets }: Botto
   const { buildHref } = useLinkBuilder();
   return (
     <View
+      role="navigation"
+      aria-label="Tabs"
       style={[
         styles.bar,
         {
