@@ -2,7 +2,13 @@
 // style sheets compiled on first use. react-native-web turns every `StyleSheet.create` into CSS
 // rules while its module is evaluated, so a start paid for the styles of every screen and dialog
 // it loads rather than those it draws.
-import { StyleSheet as WebStyleSheet } from 'react-native-web';
+import React from 'react';
+import {
+  Pressable as WebPressable,
+  StyleSheet as WebStyleSheet,
+  TouchableHighlight as WebTouchableHighlight,
+  TouchableOpacity as WebTouchableOpacity,
+} from 'react-native-web';
 
 export * from 'react-native-web';
 
@@ -25,3 +31,29 @@ export const StyleSheet: typeof WebStyleSheet = {
   ...WebStyleSheet,
   create: createOnFirstUse as typeof WebStyleSheet.create,
 };
+
+type TouchableProps = Record<string, unknown>;
+
+/**
+ * A touchable that acts on a press is a button to assistive technology unless it says otherwise
+ * (a link, a tab, a switch...): react-native-web gives a touchable no role of its own, so the
+ * browser's tree showed a nameless, roleless stop for each.
+ */
+function withButtonRole(Touchable: unknown) {
+  const Inner = Touchable as React.ComponentType<TouchableProps>;
+  const Pressable = React.forwardRef<unknown, TouchableProps>((props, ref) =>
+    React.createElement(Inner, {
+      ...(props.onPress && props.role == null && props.accessibilityRole == null
+        ? { accessibilityRole: 'button' }
+        : null),
+      ...props,
+      ref,
+    }),
+  );
+  Pressable.displayName = Inner.displayName ?? 'Touchable';
+  return Pressable as unknown;
+}
+
+export const TouchableOpacity = withButtonRole(WebTouchableOpacity) as typeof WebTouchableOpacity;
+export const TouchableHighlight = withButtonRole(WebTouchableHighlight) as typeof WebTouchableHighlight;
+export const Pressable = withButtonRole(WebPressable) as typeof WebPressable;
