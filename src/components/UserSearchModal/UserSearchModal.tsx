@@ -114,7 +114,12 @@ export function UserSearchModal({
   const shown = entries.slice(0, page * RECORDS_PER_PAGE);
 
   return (
-    <Modal visible={visible} animationType="slide" transparent={false} onRequestClose={closePicker}>
+    <Modal
+      accessibilityLabel="Search Users"
+      visible={visible}
+      animationType="slide"
+      transparent={false}
+      onRequestClose={closePicker}>
       <View style={[styles.body, style]}>
         <View style={styles.header}>
           <TouchableOpacity testID="user-search-close" onPress={closePicker}>

@@ -358,7 +358,12 @@ export class VerezIro extends Component<VerezIroProps, State> {
     const genreName = selectedGenreId ? genres?.[selectedGenreId]?.name : undefined;
     const amountValue = readDecimal(amount) ?? 0;
     return (
-      <Modal visible transparent animationType="fade" onRequestClose={this.closeAll}>
+      <Modal
+        accessibilityLabel={invoice ? 'Invoice' : 'Pay'}
+        visible
+        transparent
+        animationType="fade"
+        onRequestClose={this.closeAll}>
         <View style={styles.backdrop}>
           <View testID="verez-iro-form" style={styles.card}>
             {user ? (
@@ -483,7 +488,11 @@ export class VerezIro extends Component<VerezIroProps, State> {
     );
     const owner = invoice ? currentUser : selectedUserId ? users?.[selectedUserId] : null;
     return (
-      <Modal visible animationType="slide" onRequestClose={closePickers}>
+      <Modal
+        accessibilityLabel={modal2 ? 'Search Users' : 'Search Genres'}
+        visible
+        animationType="slide"
+        onRequestClose={closePickers}>
         <View testID={modal2 ? 'verez-iro-user-picker' : 'verez-iro-genre-picker'} style={styles.picker}>
           {header}
           {searchRow}
@@ -528,7 +537,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
 
   renderNotice(testID: string, title: string, text: string, onOk: () => void) {
     return (
-      <Modal visible transparent animationType="fade" onRequestClose={onOk}>
+      <Modal accessibilityLabel={title.trim()} visible transparent animationType="fade" onRequestClose={onOk}>
         <View style={styles.backdrop}>
           <View testID={testID} style={styles.noticeCard}>
             <Text style={styles.noticeTitle}>{title}</Text>

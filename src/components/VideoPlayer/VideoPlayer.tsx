@@ -170,6 +170,7 @@ export class VideoPlayer extends Component<VideoPlayerProps, State> {
         ) : null}
         {hasControlls ? this.renderControls(false) : null}
         <Modal
+          accessibilityLabel="Video"
           visible={isFullscreen}
           animationType="fade"
           onRequestClose={() => this.setState({ isFullscreen: false })}>

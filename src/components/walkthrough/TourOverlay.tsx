@@ -59,7 +59,12 @@ export function TourOverlay(props: Props) {
   const textStyle: TextStyle = { color: color ?? Palette.black, fontSize, fontWeight };
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={props.onStop}>
+    <Modal
+      accessibilityLabel="Walkthrough"
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={props.onStop}>
       <View style={StyleSheet.absoluteFill} testID="tour-overlay">
         {overlay === 'view' ? (
           <ShadeViews hole={hole} window={window} />

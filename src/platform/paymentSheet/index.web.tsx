@@ -75,7 +75,12 @@ function SheetView({ sheet }: { sheet: Showing }) {
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => sheet.finish(CANCELED)}>
+    <Modal
+      accessibilityLabel="Payment"
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => sheet.finish(CANCELED)}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="paymentSheet">
           <Text style={styles.merchant}>{sheet.params.merchantDisplayName}</Text>

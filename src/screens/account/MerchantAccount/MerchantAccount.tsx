@@ -348,7 +348,11 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
     );
     return (
       // Choosing a genre is the only way out.
-      <Modal visible={key !== null} animationType="slide" onRequestClose={() => {}}>
+      <Modal
+        accessibilityLabel="Genres"
+        visible={key !== null}
+        animationType="slide"
+        onRequestClose={() => {}}>
         <FlatList
           style={styles.picker}
           data={genres}
@@ -383,7 +387,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
     const { submitting, visibleConfirmSave, noSocialMediaModal } = this.state;
     return (
       <>
-        <ModalDialog visible={visibleConfirmSave}>
+        <ModalDialog accessibilityLabel="Edit Merchant Details" visible={visibleConfirmSave}>
           <Text style={Typography.title}>Edit Merchant Details</Text>
           <Text style={Typography.modalNoticeText}>
             There are unsaved changes to your merchant account. Do you want to discard them?
@@ -397,7 +401,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
             </TouchableOpacity>
           </View>
         </ModalDialog>
-        <ModalDialog visible={noSocialMediaModal}>
+        <ModalDialog accessibilityLabel="Redirecting to Edit Profile" visible={noSocialMediaModal}>
           <Text style={Typography.title}>Redirecting to Edit Profile</Text>
           <Text style={Typography.modalNoticeText}>{MEDIA_LINK_NOTICE}</Text>
           <TouchableOpacity

@@ -105,6 +105,7 @@ export default class NotificationSettings extends Component<NotificationSettings
   private renderPicker() {
     return (
       <Modal
+        accessibilityLabel="Repeat Alerts"
         visible={this.state.visibleRepeatAlert}
         animationType="fade"
         onRequestClose={() => this.setState({ visibleRepeatAlert: false })}>

@@ -276,7 +276,10 @@ export default class SetupProfile extends Component<SetupProfileProps, State> {
             </View>
           </ScrollView>
         </KeyboardAvoidingView>
-        <ModalDialog visible={errorMessage !== ''}>
+        <ModalDialog
+          accessibilityLabel={errorMessage}
+          onRequestClose={() => this.setState({ errorMessage: '' })}
+          visible={errorMessage !== ''}>
           <Text testID="setup-message" style={styles.message}>
             {errorMessage}
           </Text>

@@ -274,6 +274,8 @@ function HomeFeed(props: HomeShowProps) {
       />
       <CreatePostButton onPress={() => navigateTo(navigation, 'CreatePost')} />
       <ModalDialog
+        accessibilityLabel="Likes"
+        onRequestClose={closeOptions}
         visible={likedUsers !== null}
         modalContainerStyle={styles.likersBackdrop}
         modalContentStyle={styles.likersCard}>
@@ -283,7 +285,7 @@ function HomeFeed(props: HomeShowProps) {
           keyExtractor={(liker, index) => liker.userId ?? `liker-${index}`}
           ListHeaderComponent={
             <View style={styles.likersBar}>
-              <TouchableOpacity testID="post-likers-close" onPress={closeOptions}>
+              <TouchableOpacity testID="post-likers-close" accessibilityLabel="Close" onPress={closeOptions}>
                 <Icon source={Images.Close.light} size={34} />
               </TouchableOpacity>
             </View>

@@ -154,7 +154,12 @@ export default class CancelKinloWrapper extends Component<CancelKinloWrapperProp
 
   private renderMenu() {
     return (
-      <Modal visible={this.state.modal1} transparent animationType="fade" onRequestClose={this.closeModal}>
+      <Modal
+        accessibilityLabel="Cancel Kinlo"
+        visible={this.state.modal1}
+        transparent
+        animationType="fade"
+        onRequestClose={this.closeModal}>
         <View style={styles.dimmed}>
           <View testID="cancel-kinlo-menu" style={styles.card}>
             <Text style={styles.title}>Cancel Kinlo</Text>
@@ -180,7 +185,12 @@ export default class CancelKinloWrapper extends Component<CancelKinloWrapperProp
     const { disabled } = this.props;
     const { loading } = this.state;
     return (
-      <Modal visible={this.state.modal2} transparent animationType="slide" onRequestClose={this.closeModal}>
+      <Modal
+        accessibilityLabel="Cancel Kinlo"
+        visible={this.state.modal2}
+        transparent
+        animationType="slide"
+        onRequestClose={this.closeModal}>
         <View style={styles.dimmed}>
           <View testID="cancel-kinlo-how" style={styles.card}>
             <Text style={styles.title}>Cancel Kinlo</Text>
@@ -216,7 +226,11 @@ export default class CancelKinloWrapper extends Component<CancelKinloWrapperProp
     const { loading, cancelReason, reasonDescription } = this.state;
     const blocked = !!disabled || loading;
     return (
-      <Modal visible={this.state.modal3} animationType="fade" onRequestClose={this.closeModal}>
+      <Modal
+        accessibilityLabel="Request Refund"
+        visible={this.state.modal3}
+        animationType="fade"
+        onRequestClose={this.closeModal}>
         <ScrollView
           testID="cancel-kinlo-refund"
           style={styles.page}

@@ -519,6 +519,7 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
     const genre = kinlo?.service?.genre_id ? (genres[kinlo.service.genre_id]?.name ?? '') : '';
     return (
       <Modal
+        accessibilityLabel="Write a review"
         visible={selectedKinloIdForReview !== ''}
         transparent
         animationType="fade"

@@ -365,7 +365,7 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
 
   private dialog(visible: boolean, title: string, body: ReactNode, buttons: ReactNode) {
     return (
-      <ModalDialog visible={visible} modalContentStyle={styles.dialog}>
+      <ModalDialog accessibilityLabel={title.trim()} visible={visible} modalContentStyle={styles.dialog}>
         <Text style={styles.dialogTitle}>{title}</Text>
         {body}
         <View style={styles.dialogButtons}>{buttons}</View>

@@ -122,7 +122,12 @@ export function CustomOffer({
         <Text style={styles.buttonText}>{`Send ${text(showUser.alias)} A Custom Offer`}</Text>
       </TouchableOpacity>
 
-      <Modal visible={customOfferModal} transparent animationType="fade" onRequestClose={closeModal}>
+      <Modal
+        accessibilityLabel="Make Custom Offer"
+        visible={customOfferModal}
+        transparent
+        animationType="fade"
+        onRequestClose={closeModal}>
         <View style={styles.backdrop}>
           <View style={styles.card}>
             {picture ? (
@@ -200,7 +205,11 @@ export function CustomOffer({
           </View>
         </View>
 
-        <Modal visible={genreModal} animationType="slide" onRequestClose={() => setGenreModal(false)}>
+        <Modal
+          accessibilityLabel="Search Genres"
+          visible={genreModal}
+          animationType="slide"
+          onRequestClose={() => setGenreModal(false)}>
           <View style={styles.picker}>
             <View style={styles.pickerHeader}>
               <TouchableOpacity testID="genre-picker-close" onPress={() => setGenreModal(false)}>

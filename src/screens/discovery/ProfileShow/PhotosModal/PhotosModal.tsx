@@ -70,7 +70,7 @@ export function PhotosModal({
   const settled = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     onSwipe?.(Math.round(event.nativeEvent.contentOffset.x / WINDOW_WIDTH));
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={closeModal}>
+    <Modal accessibilityLabel="Photos" visible={visible} animationType="fade" onRequestClose={closeModal}>
       <View style={styles.screen}>
         <TouchableOpacity testID="photos-close" style={styles.close} onPress={closeModal}>
           <Icon source={Images.Close.light} size={32} />

@@ -173,7 +173,11 @@ export function ProfileBooking(props: ProfileBookingProps) {
   };
 
   const displayChatModal = () => (
-    <ModalDialog visible={visibleServiceModal} modalContentStyle={styles.modal}>
+    <ModalDialog
+      accessibilityLabel="Chat about Service"
+      onRequestClose={() => setVisibleServiceModal(false)}
+      visible={visibleServiceModal}
+      modalContentStyle={styles.modal}>
       <Text style={styles.title}>Chat about Service</Text>
       <Text style={styles.modalText}>Which service do you want to chat about?</Text>
       <ServicesCarousel
@@ -192,7 +196,11 @@ export function ProfileBooking(props: ProfileBookingProps) {
   const displayModals = () =>
     own || !selectedService ? null : (
       <>
-        <ModalDialog visible={requestKinloModal} modalContentStyle={styles.modal}>
+        <ModalDialog
+          accessibilityLabel={`Do you want to ${visibleServiceModal ? 'chat' : 'connect'} with ${alias}?`}
+          onRequestClose={cancelRequest}
+          visible={requestKinloModal}
+          modalContentStyle={styles.modal}>
           <Text style={styles.title}>
             {`Do you want to ${visibleServiceModal ? 'chat' : 'connect'} with ${alias} for `}
           </Text>
@@ -216,7 +224,11 @@ export function ProfileBooking(props: ProfileBookingProps) {
             </TouchableOpacity>
           </View>
         </ModalDialog>
-        <ModalDialog visible={confirmKinloModal} modalContentStyle={styles.modal}>
+        <ModalDialog
+          accessibilityLabel="Kinlo Sent"
+          onRequestClose={confirmRequest}
+          visible={confirmKinloModal}
+          modalContentStyle={styles.modal}>
           <Text style={styles.title}>Kinlo Sent</Text>
           <Text style={styles.modalText}>Check the Kinlo tab to see if your kinlo has been accepted</Text>
           <TouchableOpacity style={styles.wideButton} onPress={confirmRequest}>
