@@ -16,7 +16,7 @@ const pairOf = node => {
 };
 
 /** The critical and serious findings on `page` now, as readable lines (none: an empty list). */
-export async function accessibilityFaults(page) {
+async function faultsNow(page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const faults = [];
   for (const violation of violations) {
@@ -30,6 +30,19 @@ export async function accessibilityFaults(page) {
       const pair = violation.id === 'color-contrast' ? ` (${pairOf(node)})` : '';
       faults.push(`${violation.id}${pair}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`);
     }
+  }
+  return faults;
+}
+
+/**
+ * The findings on `page` once what moves has come to rest: a dialog fading in reads as faint text
+ * until its fade ends, so a finding counts only when it is still there a moment later.
+ */
+export async function accessibilityFaults(page) {
+  let faults = await faultsNow(page);
+  for (let tries = 0; faults.length > 0 && tries < 2; tries += 1) {
+    await page.waitForTimeout(400);
+    faults = await faultsNow(page);
   }
   return faults;
 }

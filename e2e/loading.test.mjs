@@ -25,7 +25,7 @@ test('a dropped fetch of the tabs shows the loading view, then the tabs once fet
     await page.getByTestId('loading-view').last().waitFor(WAIT);
   });
   await suite.step('the tabs arrive after the loading view', async () => {
-    await page.getByRole('tab', { name: /Chats$/ }).waitFor(WAIT);
+    await page.getByRole('tab', { name: /^Chats(, \d+ unread)?$/ }).waitFor(WAIT);
     assert.equal(fetches, 2);
     assert.equal(await page.getByTestId('loading-view').count(), 0);
   });
