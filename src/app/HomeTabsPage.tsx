@@ -17,6 +17,7 @@ import TabBar from './TabBar';
 import { preloadOtherTabs, TAB_ROUTE_TABLE } from './tabs';
 
 const Tab = createBottomTabNavigator();
+const UNFOCUSED_TITLE = '#5c6f82';
 
 function TabIcon({ name, focused }: { name: string; focused: boolean }) {
   const entry = TAB_ROUTE_TABLE.find(t => t.name === name);
@@ -43,7 +44,8 @@ export function tabBarScreenOptions({ route }: { route: { name: string } }): Bot
     headerShown: false,
     tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,
     tabBarActiveTintColor: Palette.blue,
-    tabBarInactiveTintColor: Palette.unselected,
+    // The titles' colour: the icons' own tint (drawn above) reads at under 3:1 as text.
+    tabBarInactiveTintColor: UNFOCUSED_TITLE,
   };
 }
 

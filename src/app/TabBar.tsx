@@ -12,8 +12,6 @@ import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navig
 import { CommonActions, useLinkBuilder, useTheme } from '@react-navigation/native';
 
 const TAB_BAR_HEIGHT = 49;
-// An unfocused tab's title: the icons' own tint read at under 3:1 on the bar as text.
-const LABEL_COLOR = '#5c6f82';
 const ICON_SIZE = 24;
 
 type PressEvent = GestureResponderEvent & {
@@ -94,7 +92,7 @@ function TabBarItem({
       <View style={styles.icon}>
         {options.tabBarIcon?.({ focused, color: color ?? '', size: ICON_SIZE })}
       </View>
-      <Text numberOfLines={1} style={[styles.label, fontStyle, { color: focused ? color : LABEL_COLOR }]}>
+      <Text numberOfLines={1} style={[styles.label, fontStyle, { color }]}>
         {title}
       </Text>
     </Pressable>

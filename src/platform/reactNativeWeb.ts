@@ -43,7 +43,7 @@ function withButtonRole(Touchable: unknown) {
   const Inner = Touchable as React.ComponentType<TouchableProps>;
   const Pressable = React.forwardRef<unknown, TouchableProps>((props, ref) =>
     React.createElement(Inner, {
-      ...(props.onPress && props.role == null && props.accessibilityRole == null
+      ...(props.onPress && props.accessible !== false && props.role == null && props.accessibilityRole == null
         ? { accessibilityRole: 'button' }
         : null),
       ...props,

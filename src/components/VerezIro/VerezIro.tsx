@@ -557,7 +557,10 @@ export class VerezIro extends Component<VerezIroProps, State> {
     // Layers later in this list open over the earlier ones.
     return (
       <>
-        <TouchableOpacity testID={invoice ? 'invoice-button' : 'verez-iro-button'} onPress={this.openForm}>
+        <TouchableOpacity
+          testID={invoice ? 'invoice-button' : 'verez-iro-button'}
+          accessibilityLabel={invoice ? 'Invoice' : 'Pay'}
+          onPress={this.openForm}>
           <Image
             source={invoice ? Images.Invoice.button : Images.VerezIro.button}
             style={[styles.button, iconStyle]}

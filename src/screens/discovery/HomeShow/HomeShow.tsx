@@ -308,7 +308,11 @@ function HomeFeed(props: HomeShowProps) {
 
 function CreatePostButton({ onPress }: { onPress: () => void }) {
   return (
-    <TouchableOpacity testID="create-post-button" style={styles.createPost} onPress={onPress}>
+    <TouchableOpacity
+      testID="create-post-button"
+      accessibilityLabel="Create post"
+      style={styles.createPost}
+      onPress={onPress}>
       <Icon source={Images.Edit.transparent} size={28} color={Palette.white} />
     </TouchableOpacity>
   );

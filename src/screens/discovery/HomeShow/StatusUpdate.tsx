@@ -53,9 +53,14 @@ export function StatusUpdate(props: StatusUpdateProps) {
     <TouchableOpacity
       testID={`status-update-${id}`}
       style={styles.row}
+      // The row holds buttons of its own: to assistive technology it is their group, not a button.
+      accessible={false}
       disabled={!pressable}
       onPress={props.toggleLikeModal(index, id)}>
-      <TouchableOpacity testID={`status-update-avatar-${id}`} onPress={props.navigateToUser}>
+      <TouchableOpacity
+        testID={`status-update-avatar-${id}`}
+        accessibilityLabel={username ? `${username}, profile` : 'Profile'}
+        onPress={props.navigateToUser}>
         <DisplayImage initialImage={avatarImageUrl} style={styles.avatar} />
       </TouchableOpacity>
       <View style={styles.column}>
