@@ -122,7 +122,7 @@ export function UserSearchModal({
       onRequestClose={closePicker}>
       <View style={[styles.body, style]}>
         <View style={styles.header}>
-          <TouchableOpacity testID="user-search-close" onPress={closePicker}>
+          <TouchableOpacity accessibilityLabel="Close" testID="user-search-close" onPress={closePicker}>
             <Icon source={Images.Close.light} size={22} />
           </TouchableOpacity>
           <Text style={styles.title}>{'  Search Users  '}</Text>

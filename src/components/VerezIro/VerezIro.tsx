@@ -465,7 +465,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
     const closePickers = () => this.setState({ modal2: false, modal3: false });
     const header = (
       <View style={styles.pickerHeader}>
-        <TouchableOpacity testID="verez-iro-picker-close" onPress={closePickers}>
+        <TouchableOpacity accessibilityLabel="Close" testID="verez-iro-picker-close" onPress={closePickers}>
           <Icon source={Images.Close.light} size={22} />
         </TouchableOpacity>
         <Text style={styles.pickerTitle}>{` Search ${modal2 ? 'Users' : 'Genres'} `}</Text>

@@ -286,7 +286,10 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
     const genre = hasGenre(service) ? this.props.genres[service.genre_id] : null;
     return (
       <View key={key} testID={`service-${key}`} style={[styles.card, Typography.Shadow]}>
-        <TouchableOpacity testID={`service-${key}-delete`} onPress={() => this.removeService(key)}>
+        <TouchableOpacity
+          accessibilityLabel="Delete service"
+          testID={`service-${key}-delete`}
+          onPress={() => this.removeService(key)}>
           <InkIcon source={Images.Delete.default} size={32} />
         </TouchableOpacity>
         <View style={styles.cardBody}>

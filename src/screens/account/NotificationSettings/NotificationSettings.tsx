@@ -111,6 +111,7 @@ export default class NotificationSettings extends Component<NotificationSettings
         onRequestClose={() => this.setState({ visibleRepeatAlert: false })}>
         <View style={styles.picker}>
           <TouchableOpacity
+            accessibilityLabel="Back"
             testID="repeat-alerts-back"
             style={styles.back}
             onPress={() => this.setState({ visibleRepeatAlert: false })}>

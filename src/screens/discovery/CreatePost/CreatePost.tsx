@@ -405,6 +405,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
     return (
       <View testID="recording-panel" style={styles.panel}>
         <TouchableOpacity
+          accessibilityLabel="Close recorder"
           testID="recording-panel-close"
           style={styles.panelClose}
           onPress={this.closeRecordingPanel}>
@@ -454,6 +455,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
         <View style={styles.bar}>
           {recordPermission ? (
             <TouchableOpacity
+              accessibilityLabel="Record audio"
               testID="microphone-button"
               style={styles.barButton}
               onPress={this.toggleRecordingPanel}>
@@ -461,6 +463,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
             </TouchableOpacity>
           ) : null}
           <TouchableOpacity
+            accessibilityLabel="Attach a file"
             testID="paperclip-button"
             style={styles.barButton}
             onPress={this.toggleSheet(false)}>
@@ -468,6 +471,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
           </TouchableOpacity>
           {cameraPermission && writeStoragePermission && readStoragePermission ? (
             <TouchableOpacity
+              accessibilityLabel="Take a photo or video"
               testID="camera-button"
               style={styles.barButton}
               onPress={this.toggleSheet(true)}>

@@ -359,7 +359,7 @@ function SearchContent(props: SearchShowProps) {
       {searchingLocation && !tutorial ? (
         <ActivityIndicator testID="search-location-spinner" color={Palette.lightgray} />
       ) : null}
-      <TouchableOpacity testID="search-locate" onPress={getLocation}>
+      <TouchableOpacity accessibilityLabel="Use my location" testID="search-locate" onPress={getLocation}>
         <InkIcon source={Images.Location_1.default} size={22} />
       </TouchableOpacity>
       <RadiusPicker radius={filter.radius} onPick={radius => change({ radius }, true)} />

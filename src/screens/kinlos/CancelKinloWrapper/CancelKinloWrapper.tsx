@@ -237,6 +237,7 @@ export default class CancelKinloWrapper extends Component<CancelKinloWrapperProp
           contentContainerStyle={styles.pageContent}>
           <View style={styles.topRow}>
             <TouchableOpacity
+              accessibilityLabel="Close"
               testID="cancel-kinlo-refund-close"
               onPress={this.closeModal}
               style={styles.close}>

@@ -212,7 +212,10 @@ export function CustomOffer({
           onRequestClose={() => setGenreModal(false)}>
           <View style={styles.picker}>
             <View style={styles.pickerHeader}>
-              <TouchableOpacity testID="genre-picker-close" onPress={() => setGenreModal(false)}>
+              <TouchableOpacity
+                accessibilityLabel="Close"
+                testID="genre-picker-close"
+                onPress={() => setGenreModal(false)}>
                 <Icon source={Images.Close.dark} size={22} />
               </TouchableOpacity>
               <Text style={styles.pickerTitle}>{'  Search ' + 'Genres' + '  '}</Text>

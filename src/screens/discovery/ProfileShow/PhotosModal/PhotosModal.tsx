@@ -72,7 +72,11 @@ export function PhotosModal({
   return (
     <Modal accessibilityLabel="Photos" visible={visible} animationType="fade" onRequestClose={closeModal}>
       <View style={styles.screen}>
-        <TouchableOpacity testID="photos-close" style={styles.close} onPress={closeModal}>
+        <TouchableOpacity
+          accessibilityLabel="Close"
+          testID="photos-close"
+          style={styles.close}
+          onPress={closeModal}>
           <Icon source={Images.Close.light} size={32} />
         </TouchableOpacity>
         <FlatList
@@ -95,11 +99,11 @@ export function PhotosModal({
           )}
         />
         <View style={styles.controls}>
-          <TouchableOpacity testID="photos-prev" onPress={prev}>
+          <TouchableOpacity accessibilityLabel="Previous photo" testID="photos-prev" onPress={prev}>
             <Icon source={Images.Caret.left} size={24} color={Palette.white} />
           </TouchableOpacity>
           <Text style={styles.counter}>{`  ${imageIndex + 1}  /  ${imageUrls.length} `}</Text>
-          <TouchableOpacity testID="photos-next" onPress={next}>
+          <TouchableOpacity accessibilityLabel="Next photo" testID="photos-next" onPress={next}>
             <Icon source={Images.Caret.right} size={24} color={Palette.white} />
           </TouchableOpacity>
         </View>

@@ -58,7 +58,10 @@ export function ServicesCarousel({ services, genres, inset, onSelect, testID }: 
     return (
       <View style={[styles.page, { width }]}>
         {position > 0 ? (
-          <TouchableOpacity testID={`service-prev-${position}`} onPress={() => scrollTo(position - 1)}>
+          <TouchableOpacity
+            accessibilityLabel="Previous service"
+            testID={`service-prev-${position}`}
+            onPress={() => scrollTo(position - 1)}>
             <Icon source={Images.Caret.left} size={24} color={Palette.lightgray} />
           </TouchableOpacity>
         ) : (
@@ -77,7 +80,10 @@ export function ServicesCarousel({ services, genres, inset, onSelect, testID }: 
           </View>
         )}
         {position < services.length - 1 ? (
-          <TouchableOpacity testID={`service-next-${position}`} onPress={() => scrollTo(position + 1)}>
+          <TouchableOpacity
+            accessibilityLabel="Next service"
+            testID={`service-next-${position}`}
+            onPress={() => scrollTo(position + 1)}>
             <Icon source={Images.Caret.right} size={24} color={Palette.lightgray} />
           </TouchableOpacity>
         ) : (
