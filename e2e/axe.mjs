@@ -7,8 +7,18 @@ import { AxeBuilder } from '@axe-core/playwright';
  * that read below 4.5:1; each is listed with where it shows.
  */
 export const PRESCRIBED_PAIRS = new Map([
-  // Filled in as the flows meet them; each a design colour kept on purpose.
+  ['#ffd700 on #ffffff', "the gold tier's texts on the profile's white badge card (1.4:1)"],
+  ['#c0c0c0 on #ffffff', "the silver tier's texts on the profile's white badge card (1.8:1)"],
 ]);
+
+/**
+ * Findings left on purpose, by rule: the Chats tab's name says its unread count in words ("Chats,
+ * 1 unread") where its badge shows the bare number, which axe reads as a name unlike its text.
+ */
+const KEPT = [{ rule: 'label-content-name-mismatch', name: /^Chats, \d+ unread$/ }];
+
+const kept = (rule, node) =>
+  KEPT.some(k => k.rule === rule && k.name.test(/aria-label="([^"]*)"/.exec(node.html)?.[1] ?? ''));
 
 const pairOf = node => {
   const data = node.any?.[0]?.data;
@@ -24,7 +34,9 @@ async function faultsNow(page) {
       continue;
     }
     const nodes = violation.nodes.filter(
-      node => violation.id !== 'color-contrast' || !PRESCRIBED_PAIRS.has(pairOf(node)),
+      node =>
+        !kept(violation.id, node) &&
+        (violation.id !== 'color-contrast' || !PRESCRIBED_PAIRS.has(pairOf(node))),
     );
     for (const node of nodes) {
       const pair = violation.id === 'color-contrast' ? ` (${pairOf(node)})` : '';
