@@ -53,8 +53,10 @@ export function StatusUpdate(props: StatusUpdateProps) {
     <TouchableOpacity
       testID={`status-update-${id}`}
       style={styles.row}
-      // The row holds buttons of its own: to assistive technology it is their group, not a button.
+      // The row holds buttons of its own: to the keyboard and assistive technology it is their
+      // group, not a button; its heading opens the same options.
       accessible={false}
+      focusable={false}
       disabled={!pressable}
       onPress={props.toggleLikeModal(index, id)}>
       <TouchableOpacity
@@ -64,10 +66,15 @@ export function StatusUpdate(props: StatusUpdateProps) {
         <DisplayImage initialImage={avatarImageUrl} style={styles.avatar} />
       </TouchableOpacity>
       <View style={styles.column}>
-        <View style={styles.heading}>
+        <TouchableOpacity
+          testID={`status-update-options-${id}`}
+          style={styles.heading}
+          accessibilityLabel={`${username ?? ''}, ${timeFrom(createdAt)}, post options`}
+          disabled={!pressable}
+          onPress={props.toggleLikeModal(index, id)}>
           <Text style={[Typography.title, styles.name]}>{username}</Text>
           <Text style={styles.time}>{timeFrom(createdAt)}</Text>
-        </View>
+        </TouchableOpacity>
         <LinkText style={styles.text}>{text}</LinkText>
         {MEDIA_FIELDS.map(field => {
           const url = props[field]?.url;

@@ -31,6 +31,8 @@ export interface CancelKinloWrapperOwnProps {
   disabled?: boolean;
   children?: ReactNode;
   closeModalCallback?: () => void;
+  /** The trigger's name, where what it holds is a picture. */
+  accessibilityLabel?: string;
 }
 
 export interface CancelKinloWrapperProps extends CancelKinloWrapperOwnProps {
@@ -287,6 +289,7 @@ export default class CancelKinloWrapper extends Component<CancelKinloWrapperProp
       <View style={style ?? styles.frame}>
         <TouchableOpacity
           testID={`cancel-kinlo-trigger-${this.props.kinloId}`}
+          accessibilityLabel={this.props.accessibilityLabel}
           style={style}
           disabled={!!disabled}
           onPress={this.openModal1}>

@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
   ownBubble: { backgroundColor: '#ababab' },
   otherBubble: { backgroundColor: '#0073ff' },
   text: { fontSize: 15 },
-  ownText: { color: Palette.black },
+  // Black in both schemes: the scheme's own "black" is white in the dark one, 2.3:1 on the grey.
+  ownText: { color: Palette.absoluteBlack },
   otherText: { color: Palette.white },
   // Blue links stay blue on the blue and the grey bubble, on a light ground of their own to be read.
   link: { backgroundColor: Palette.absoluteWhite, borderRadius: 3 },
