@@ -107,7 +107,7 @@ test('a buyer signs in, chats, opens the bill and requests a Kinlo with the keyb
   await suite.step('the buyer opens the chat from the Chats tab', async () => {
     await tabTo(page, page.getByRole('tab', { name: /^Chats/ }));
     await page.keyboard.press('Enter');
-    await tabTo(page, page.getByRole('button', { name: /As Buyer/ }));
+    await tabTo(page, page.getByRole('tab', { name: /As Buyer/ }));
     await page.keyboard.press('Enter');
     await tabTo(page, page.getByTestId(`kinlo-row-${kinlo.id}`));
     await page.keyboard.press('Enter');

@@ -288,6 +288,7 @@ export default class EditProfile extends Component<EditProfileProps, State> {
           {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
           <TextInput
             testID={`edit-${field}`}
+            accessibilityLabel={label.trim()}
             style={[styles.input, !editable && styles.readOnly]}
             value={this.state[field]}
             editable={editable}
@@ -340,6 +341,7 @@ export default class EditProfile extends Component<EditProfileProps, State> {
     const slot = (k: number, size: number) => (
       <ImagePickerSelector
         testID={`edit-picture-${k}`}
+        accessibilityLabel={k === 0 ? 'Main picture' : `Picture ${k + 1}`}
         editableImage
         onSelected={uri => {
           this.updateProfileImage(k, uri);

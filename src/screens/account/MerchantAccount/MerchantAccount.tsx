@@ -297,6 +297,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
             <Text style={this.labelStyle(!hasName(service))}>Service</Text>
             <TextInput
               testID={`service-${key}-name`}
+              accessibilityLabel="Service"
               style={styles.input}
               value={service.service}
               onChangeText={text => this.updateService(key, 'service', text)}
@@ -306,6 +307,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
             <Text style={this.labelStyle(this.priceMissing(service))}>Price</Text>
             <TextInput
               testID={`service-${key}-rate`}
+              accessibilityLabel="Price"
               style={styles.input}
               keyboardType="numeric"
               value={price}
@@ -365,6 +367,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
               <Text style={this.labelStyle(!service || !hasGenre(service))}>Profession</Text>
               <TextInput
                 testID="genre-search"
+                accessibilityLabel="Profession"
                 style={styles.input}
                 autoFocus
                 value={key === null ? '' : (this.state.genres[key] ?? '')}
@@ -453,6 +456,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
             <Text style={Typography.inputLabel}>{'Accept Custom offers?' + ' '}</Text>
             <Switch
               testID="accept-custom-offers"
+              accessibilityLabel="Accept Custom offers?"
               value={this.state.acceptCustomOffers}
               onValueChange={() =>
                 this.setState(state => ({ acceptCustomOffers: !state.acceptCustomOffers, updated: true }))

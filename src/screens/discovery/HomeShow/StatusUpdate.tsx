@@ -69,7 +69,6 @@ export function StatusUpdate(props: StatusUpdateProps) {
         <TouchableOpacity
           testID={`status-update-options-${id}`}
           style={styles.heading}
-          accessibilityLabel={`${username ?? ''}, ${timeFrom(createdAt)}, post options`}
           disabled={!pressable}
           onPress={props.toggleLikeModal(index, id)}>
           <Text style={[Typography.title, styles.name]}>{username}</Text>
