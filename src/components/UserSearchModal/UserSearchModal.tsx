@@ -131,6 +131,7 @@ export function UserSearchModal({
         <View style={styles.searchRow}>
           <Icon source={Images.Search.unselected} size={24} color={Palette.black} />
           <TextInput
+            accessibilityLabel="Search by alias"
             testID="user-search-input"
             style={styles.input}
             placeholder="Search by alias"

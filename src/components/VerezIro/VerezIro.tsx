@@ -396,6 +396,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
               Images.Sort.default,
               submitted && !description,
               <TextInput
+                accessibilityLabel="Description"
                 testID="verez-iro-description"
                 style={styles.input}
                 placeholder="Description"
@@ -408,6 +409,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
               Images.Budget.default,
               submitted && amountValue < MINIMUM_AMOUNT,
               <TextInput
+                accessibilityLabel="Amount"
                 testID="verez-iro-amount"
                 style={styles.input}
                 placeholder="Amount"
@@ -476,6 +478,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
       <View style={styles.searchRow}>
         <Icon source={Images.Search.unselected} size={20} color={Palette.absoluteBlack} />
         <TextInput
+          accessibilityLabel={modal2 ? 'Search by alias' : 'Search by genre'}
           testID="verez-iro-search"
           style={styles.searchInput}
           autoCapitalize="none"

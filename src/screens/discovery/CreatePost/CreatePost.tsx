@@ -441,6 +441,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
           {this.renderPreviews()}
           {recordingSession ? null : (
             <TextInput
+              accessibilityLabel="Enter text"
               testID="create-post-text"
               style={styles.input}
               multiline

@@ -348,6 +348,7 @@ function SearchContent(props: SearchShowProps) {
     <View style={styles.row}>
       <InkIcon source={Images.Location.default} size={22} />
       <TextInput
+        accessibilityLabel="Search by Location"
         testID="search-location"
         style={styles.input}
         placeholder="Search by Location"
@@ -435,6 +436,7 @@ function SearchContent(props: SearchShowProps) {
         <View style={styles.row}>
           <InkIcon source={Images.Alias.default} size={22} />
           <TextInput
+            accessibilityLabel="Search by Artist Name"
             testID="search-name"
             style={styles.input}
             placeholder="Search by Artist Name"

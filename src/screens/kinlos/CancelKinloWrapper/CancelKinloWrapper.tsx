@@ -258,6 +258,7 @@ export default class CancelKinloWrapper extends Component<CancelKinloWrapperProp
             />
           </View>
           <TextInput
+            accessibilityLabel="Explain your request"
             style={styles.input}
             multiline
             spellCheck

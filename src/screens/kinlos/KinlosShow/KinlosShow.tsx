@@ -530,6 +530,7 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
               {'Please write a review for ' + seller + ' on being a ' + genre + '   '}
             </Text>
             <TextInput
+              accessibilityLabel={'Review ' + seller}
               style={styles.reviewInput}
               multiline
               placeholder={'Review ' + seller}

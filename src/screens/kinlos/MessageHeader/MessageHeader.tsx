@@ -376,6 +376,7 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
   private amountInput(value: string, placeholder: string, onChangeText: (text: string) => void) {
     return (
       <TextInput
+        accessibilityLabel={placeholder}
         testID="message-header-input"
         style={styles.input}
         keyboardType="numeric"

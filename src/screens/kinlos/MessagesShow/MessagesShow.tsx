@@ -313,6 +313,7 @@ export class MessagesShow extends Component<MessagesShowProps, State> {
       content = (
         <>
           <TextInput
+            accessibilityLabel="Message"
             testID="message-input"
             style={styles.input}
             placeholder="Message"

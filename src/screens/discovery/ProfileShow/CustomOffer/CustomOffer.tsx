@@ -156,6 +156,7 @@ export function CustomOffer({
                 color={markColor(missing.description)}
               />
               <TextInput
+                accessibilityLabel="Description"
                 style={styles.field}
                 placeholder="Description"
                 value={description}
@@ -169,6 +170,7 @@ export function CustomOffer({
                 color={markColor(missing.amount)}
               />
               <TextInput
+                accessibilityLabel="Price"
                 style={styles.field}
                 placeholder="Price"
                 keyboardType="numeric"
@@ -223,6 +225,7 @@ export function CustomOffer({
             <View style={styles.row}>
               <InkIcon source={Images.Search.unselected} />
               <TextInput
+                accessibilityLabel="Search by genre"
                 style={styles.field}
                 placeholder="Search by genre"
                 value={genre}
