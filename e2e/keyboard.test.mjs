@@ -22,7 +22,10 @@ async function tabTo(page, locator) {
   throw new Error(`${MAX_TABS} presses of Tab never reached ${target}`);
 }
 
-/** The focusable nodes of the accessibility tree that lack a role or a name. */
+/**
+ * The nodes of the accessibility tree that Tab reaches (an element held out of the Tab order,
+ * with a tab index of -1, only for script to focus, is left out) and that lack a role or a name.
+ */
 async function unnamedFocusables(page) {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = await cdp.send('Accessibility.getFullAXTree');
@@ -41,10 +44,13 @@ async function unnamedFocusables(page) {
     const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
     const { result } = await cdp.send('Runtime.callFunctionOn', {
       objectId: object.objectId,
-      functionDeclaration: 'function () { return this.outerHTML.slice(0, 200); }',
+      functionDeclaration:
+        'function () { return this.tabIndex >= 0 && !this.closest("[inert]") ? this.outerHTML.slice(0, 200) : null; }',
       returnByValue: true,
     });
-    described.push(`${node.role?.value} "${node.name?.value ?? ''}": ${result.value}`);
+    if (result.value) {
+      described.push(`${node.role?.value} "${node.name?.value ?? ''}": ${result.value}`);
+    }
   }
   await cdp.detach();
   return described;

@@ -4,6 +4,7 @@
 // it loads rather than those it draws.
 import React from 'react';
 import {
+  Button as WebButton,
   Pressable as WebPressable,
   StyleSheet as WebStyleSheet,
   TouchableHighlight as WebTouchableHighlight,
@@ -57,3 +58,13 @@ function withButtonRole(Touchable: unknown) {
 export const TouchableOpacity = withButtonRole(WebTouchableOpacity) as typeof WebTouchableOpacity;
 export const TouchableHighlight = withButtonRole(WebTouchableHighlight) as typeof WebTouchableHighlight;
 export const Pressable = withButtonRole(WebPressable) as typeof WebPressable;
+
+/**
+ * A plain button in the palette's blue where its caller gives no colour: react-native-web's own
+ * blue ("#2196F3") puts its white title at 3.1:1.
+ */
+const BUTTON_BLUE = '#0660db';
+const WebButtonInner = WebButton as unknown as React.ComponentType<TouchableProps>;
+export const Button = React.forwardRef<unknown, TouchableProps>((props, ref) =>
+  React.createElement(WebButtonInner, { ...props, color: props.color ?? BUTTON_BLUE, ref }),
+) as unknown as typeof WebButton;

@@ -306,7 +306,8 @@ export default class SetupProfile extends Component<SetupProfileProps, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.lightgray },
   content: { padding: 16, paddingBottom: 48 },
-  heading: { fontSize: 13, fontWeight: 'bold', color: Palette.darkgray, marginTop: 16, marginBottom: 4 },
+  // Darker than the palette's dark grey, which reads at 3.7:1 on the light grey page.
+  heading: { fontSize: 13, fontWeight: 'bold', color: '#3d3d3d', marginTop: 16, marginBottom: 4 },
   input: { flex: 1, fontSize: 16, color: Palette.black, textAlign: 'right', padding: 0 },
   prefix: { fontSize: 16, color: Palette.black },
   referrer: { fontSize: 16, color: Palette.blue },
