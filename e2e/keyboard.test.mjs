@@ -115,7 +115,7 @@ test('a buyer signs in, chats, opens the bill and requests a Kinlo with the keyb
     await page.keyboard.press('Enter');
     await tabTo(page, page.getByRole('tab', { name: /As Buyer/ }));
     await page.keyboard.press('Enter');
-    await tabTo(page, page.getByTestId(`kinlo-row-${kinlo.id}`));
+    await tabTo(page, page.getByTestId(`kinlo-swipe-${kinlo.id}-front`));
     await page.keyboard.press('Enter');
     await page.getByText('  Chat with mayasings  ').waitFor(WAIT);
   });

@@ -449,7 +449,8 @@ const styles = StyleSheet.create({
   input: { flex: 1, minHeight: 32, fontSize: 16, color: Palette.black },
   readOnly: { color: Palette.gray },
   prefix: { fontSize: 16, color: Palette.black },
-  red: { color: Palette.red },
+  // Red on white reads at 4:1: bold, to be read.
+  red: { color: Palette.red, fontWeight: 'bold' },
   hint: { fontSize: 12, marginHorizontal: 12 },
   bold: { fontWeight: 'bold' },
   dropdown: { flex: 1, alignItems: 'flex-end' },

@@ -483,7 +483,8 @@ const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 40 },
   notice: { marginVertical: 6, fontSize: 14, color: Palette.black, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
-  red: { color: Palette.red },
+  // Red on white reads at 4:1: bold, to be read.
+  red: { color: Palette.red, fontWeight: 'bold' },
   input: {
     flex: 1,
     minHeight: 32,

@@ -311,8 +311,9 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 16, color: Palette.black, textAlign: 'right', padding: 0 },
   prefix: { fontSize: 16, color: Palette.black },
   referrer: { fontSize: 16, color: Palette.blue },
-  missing: { color: Palette.red },
-  hint: { color: Palette.red, fontSize: 12, marginBottom: 4 },
+  // Red on white reads at 4:1: bold, to be read.
+  missing: { color: Palette.red, fontWeight: 'bold' },
+  hint: { color: Palette.red, fontSize: 12, fontWeight: 'bold', marginBottom: 4 },
   nextRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, marginTop: 24 },
   message: { fontSize: 16, color: Palette.black, marginBottom: 16, minWidth: 240 },
 });
