@@ -13,6 +13,15 @@ export const PRESCRIBED_PAIRS = new Map([
   ['#808080 on #d3d3d3', "a Kinlo row's date, grey on the row's light grey (2.6:1)"],
   ['#0660db on #d3d3d3', "a Kinlo row's service line, bold blue on the row's light grey (3.8:1)"],
   ['#ffffff on #0073ff', "the other party's chat bubbles, white on blue (4:1)"],
+  [
+    '#0660db on #000000',
+    "blue titles and links on the dark scheme's black, the theme's title and link styles (3.7:1)",
+  ],
+  ['#808080 on #ffffff', "a review's small grey date, bold, on white (3.9:1)"],
+  [
+    '#ffffff on #d3d3d3',
+    "the own profile's white title once its cover has scrolled away, on the light grey (1.5:1)",
+  ],
   ['#ff0000 on #ffffff', "the forms' red marks on a missing field's label, bold red on white (4:1)"],
   ['#ffffff on #ff0000', 'the unread count badges, bold white on red (4:1)'],
   ['#aaaaaa on #d3d3d3', "a chat message's time, grey on the chat's light grey (1.6:1)"],

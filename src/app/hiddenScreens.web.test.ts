@@ -3,11 +3,21 @@ import { JSDOM } from 'jsdom';
 // A page of its own: the fork needs only the document's elements and its mutation observer.
 const { window } = new JSDOM('<!doctype html><body></body>');
 const document = window.document;
-const saved = { Element: global.Element, MutationObserver: global.MutationObserver };
+const saved = {
+  Element: global.Element,
+  HTMLElement: global.HTMLElement,
+  MutationObserver: global.MutationObserver,
+  document: global.document,
+};
 let keepHiddenScreensInert: (root: Element) => () => void;
 
 beforeAll(() => {
-  Object.assign(global, { Element: window.Element, MutationObserver: window.MutationObserver });
+  Object.assign(global, {
+    Element: window.Element,
+    HTMLElement: window.HTMLElement,
+    MutationObserver: window.MutationObserver,
+    document,
+  });
   ({ keepHiddenScreensInert } = require('./hiddenScreens.web'));
 });
 afterAll(() => Object.assign(global, saved));
@@ -37,6 +47,15 @@ describe('keepHiddenScreensInert', () => {
     document.body.appendChild(pushed);
     await flush();
     expect(inert(document.getElementById('profile')!)).toBe(true);
+
+    const button = document.querySelector('#chats') as HTMLElement;
+    button.innerHTML = '<button id="send">Send</button>';
+    chats.setAttribute('aria-hidden', 'false');
+    await flush();
+    (document.getElementById('send') as HTMLElement).focus();
+    chats.setAttribute('aria-hidden', 'true');
+    await flush();
+    expect(document.activeElement).toBe(document.body);
 
     stop();
     home.setAttribute('aria-hidden', 'true');

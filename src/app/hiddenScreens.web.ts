@@ -7,6 +7,12 @@ const HIDDEN = 'aria-hidden';
 
 const follow = (element: Element) => {
   const hidden = element.getAttribute(HIDDEN) === 'true';
+  // A screen that leaves with the focus inside would keep a focused control hidden from
+  // assistive technology (the browser refuses that `aria-hidden` and warns).
+  const focused = document.activeElement;
+  if (hidden && focused instanceof HTMLElement && element.contains(focused)) {
+    focused.blur();
+  }
   if ((element as HTMLElement).inert !== hidden) {
     (element as HTMLElement).inert = hidden;
   }
