@@ -5,6 +5,7 @@
 import React from 'react';
 import {
   Button as WebButton,
+  Modal as WebModal,
   Pressable as WebPressable,
   StyleSheet as WebStyleSheet,
   TouchableHighlight as WebTouchableHighlight,
@@ -68,3 +69,59 @@ const WebButtonInner = WebButton as unknown as React.ComponentType<TouchableProp
 export const Button = React.forwardRef<unknown, TouchableProps>((props, ref) =>
   React.createElement(WebButtonInner, { ...props, color: props.color ?? BUTTON_BLUE, ref }),
 ) as unknown as typeof WebButton;
+
+/**
+ * The modals shown, in the order they showed, as react-native-web keeps them: only the last is a
+ * dialog, and the ones under it are plain boxes, which may carry no name.
+ */
+const shownModals: number[] = [];
+const modalListeners = new Map<number, () => void>();
+let nextModal = 0;
+
+const hideModal = (id: number) => {
+  const at = shownModals.indexOf(id);
+  if (at !== -1) {
+    shownModals.splice(at, 1);
+    modalListeners.forEach(rerender => rerender());
+  }
+};
+
+interface ModalProps {
+  accessibilityLabel?: string;
+  onShow?: () => void;
+  onDismiss?: () => void;
+  [prop: string]: unknown;
+}
+const WebModalInner = WebModal as unknown as React.ComponentType<ModalProps>;
+
+/** A modal named by its `accessibilityLabel` while it is the dialog on top. */
+export const Modal = React.forwardRef<unknown, ModalProps>((props, ref) => {
+  const id = React.useMemo(() => nextModal++, []);
+  const [, rerender] = React.useReducer((n: number) => n + 1, 0);
+  React.useEffect(() => {
+    modalListeners.set(id, rerender);
+    return () => {
+      modalListeners.delete(id);
+      hideModal(id);
+    };
+  }, [id]);
+  const { accessibilityLabel, onShow, onDismiss, ...rest } = props as ModalProps;
+  const shown = React.useCallback(() => {
+    hideModal(id);
+    shownModals.push(id);
+    modalListeners.forEach(update => update());
+    onShow?.();
+  }, [id, onShow]);
+  const dismissed = React.useCallback(() => {
+    hideModal(id);
+    onDismiss?.();
+  }, [id, onDismiss]);
+  const onTop = shownModals[shownModals.length - 1] === id;
+  return React.createElement(WebModalInner, {
+    ...rest,
+    ...(onTop && accessibilityLabel ? { 'aria-label': accessibilityLabel } : null),
+    onShow: shown,
+    onDismiss: dismissed,
+    ref,
+  });
+}) as unknown as typeof WebModal;
