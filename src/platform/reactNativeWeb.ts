@@ -117,9 +117,13 @@ export const Modal = React.forwardRef<unknown, ModalProps>((props, ref) => {
     onDismiss?.();
   }, [id, onDismiss]);
   const onTop = shownModals[shownModals.length - 1] === id;
+  // One under the dialog on top keeps react-native-web's `aria-modal` without a dialog's role:
+  // it leaves the tree (and the focus order) until it is on top again.
+  const under = !onTop && shownModals.includes(id);
   return React.createElement(WebModalInner, {
     ...rest,
     ...(onTop && accessibilityLabel ? { 'aria-label': accessibilityLabel } : null),
+    ...(under ? { 'aria-hidden': true } : null),
     onShow: shown,
     onDismiss: dismissed,
     ref,

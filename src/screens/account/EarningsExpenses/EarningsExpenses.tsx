@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import * as api from '../../../services/api';
 import { captureException } from '../../../services/crashReport';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
-import { isDarkTheme, Palette, Typography } from '../../../theme';
+import { mutedText, Palette, Typography } from '../../../theme';
 import { toCurrency } from './formatMoney';
 
 export interface ReportEntry {
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   cellRight: { alignItems: 'flex-end' },
   // The palette's dark grey reads at 3.7:1 on the dark scheme's black cards and on the light grey.
-  genre: { fontSize: 11, color: isDarkTheme ? '#a6a6a6' : Palette.darkgray, textTransform: 'uppercase' },
+  genre: { fontSize: 11, color: mutedText, textTransform: 'uppercase' },
   netLabel: { color: '#3d3d3d' },
   amount: { fontSize: 22, fontWeight: 'bold', color: Palette.black },
   net: { alignItems: 'center', marginTop: 16 },

@@ -2,7 +2,7 @@ import React, { Component } from 'react';
 import { Modal, ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import { Icon } from '../../../components/Icon';
 import type { AnyRecord } from '../../../store/actionTypes/records';
-import { Images, isDarkTheme, Palette } from '../../../theme';
+import { Images, mutedText, Palette } from '../../../theme';
 import {
   getRepeatAlertOption,
   notificationOptions,
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   },
   rowText: { fontSize: 16, color: Palette.black },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowValue: { fontSize: 16, color: isDarkTheme ? '#a6a6a6' : '#595959' },
+  rowValue: { fontSize: 16, color: mutedText },
   bold: { fontWeight: 'bold' },
   note: { marginHorizontal: 16, marginTop: 8, fontSize: 12, color: MUTED_TEXT },
   picker: { flex: 1, backgroundColor: Palette.lightgray, paddingTop: 24 },

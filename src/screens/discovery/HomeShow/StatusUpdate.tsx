@@ -2,7 +2,7 @@ import React from 'react';
 import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Icon } from '../../../components/Icon';
 import { DisplayImage } from '../../../components/DisplayImage';
-import { Images, isDarkTheme, Palette, Typography } from '../../../theme';
+import { Images, mutedText, Palette, Typography } from '../../../theme';
 import { LinkText } from '../../../components/LinkText';
 import { timeFrom } from './timeFrom';
 
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { textAlign: 'left' },
   // The palette's dark grey reads at 3.7:1 on the dark scheme's black.
-  time: { fontSize: 12, color: isDarkTheme ? '#a6a6a6' : Palette.darkgray },
+  time: { fontSize: 12, color: mutedText },
   text: { marginVertical: 6, color: Palette.black },
   attachment: { borderRadius: 10, overflow: 'hidden', marginVertical: 4, alignSelf: 'flex-start' },
   like: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

@@ -13,7 +13,7 @@ import { usePressGuard } from '../../../services/pressGuard';
 import { settings } from '../../../platform/settings';
 import { getStatusTier, type Thresholds, type Weights } from '../../../services/tiers';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
-import { Images, Palette } from '../../../theme';
+import { Images, mutedText, Palette } from '../../../theme';
 import { CustomOffer } from './CustomOffer';
 import { PhotosModal } from './PhotosModal';
 import {
@@ -531,7 +531,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   name: { fontSize: 20, fontWeight: 'bold', color: Palette.black },
-  line: { color: Palette.darkgray, marginTop: 4 },
+  line: { color: mutedText, marginTop: 4 },
   bio: { fontWeight: 'bold', color: Palette.black, marginTop: 6, textAlign: 'center' },
   jobs: {
     flexDirection: 'row',

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { navigateTo, type Navigator } from '../../../../services/navigation';
 import { DisplayImage } from '../../../../components/DisplayImage';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';
-import { isDarkTheme, Palette } from '../../../../theme';
+import { mutedText, Palette } from '../../../../theme';
 import { displayName, genreName, mainPicture, pictureProps, text } from '../profileInfo';
 import { reviewDateText } from './reviewDate';
 
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', color: Palette.black },
   // Small grey text reads at 3.9:1 on white: bold, to be read.
   date: { fontSize: 11, fontWeight: 'bold', color: Palette.gray },
-  service: { color: isDarkTheme ? '#a6a6a6' : Palette.darkgray, marginTop: 2 },
+  service: { color: mutedText, marginTop: 2 },
   text: { color: Palette.black, marginTop: 4 },
 });

@@ -5,7 +5,7 @@ import { ModalDialog } from '../../../../components/ModalDialog';
 import type { ServiceRecord } from '../../../../services/api';
 import { usePressGuard } from '../../../../services/pressGuard';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';
-import { Palette } from '../../../../theme';
+import { mutedText, Palette } from '../../../../theme';
 import { genreName, servicesOf, text } from '../profileInfo';
 import { kinloReceived, type AnswerKinlo, type CreateKinlo } from './bookingTypes';
 import { displayItemPrice } from './PriceText';
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   },
   pendingText: { color: Palette.black, fontWeight: '600' },
   pendingDetails: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  pendingGenre: { color: Palette.darkgray },
+  pendingGenre: { color: mutedText },
   pendingRate: { color: Palette.red, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 10 },
   button: {

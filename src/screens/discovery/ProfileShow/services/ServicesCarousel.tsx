@@ -3,7 +3,7 @@ import { Dimensions, FlatList, StyleSheet, Text, TouchableOpacity, View } from '
 import { attachPagerDrag, dragSurface } from '../../../../components/DragGestures';
 import { Icon } from '../../../../components/Icon';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';
-import { Images, Palette } from '../../../../theme';
+import { Images, mutedText, Palette } from '../../../../theme';
 import { genreName, text } from '../profileInfo';
 import { displayItemPrice } from './PriceText';
 
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
   caretSpace: { width: 24 },
   middle: { flex: 1, alignItems: 'center' },
   name: { color: Palette.blue, fontSize: 16, fontWeight: '600' },
-  genre: { color: Palette.darkgray, marginTop: 4 },
+  genre: { color: mutedText, marginTop: 4 },
 });
