@@ -23,6 +23,11 @@ export const PRESCRIBED_PAIRS = new Map([
     "the own profile's white title once its cover has scrolled away, on the light grey (1.5:1)",
   ],
   ['#2196f3 on #ffffff', 'the create-post screen\'s "Cancel", bold baby blue on white (3.1:1)'],
+  [
+    '#ffffff on #b2b2b2',
+    "a user card's white lines, shadowed in black, on the silver tier's gradient (2.2:1)",
+  ],
+  ['#ffffff on #ffd700', "a user card's white lines, shadowed in black, on the gold tier's gradient (1.4:1)"],
   ['#ff0000 on #ffffff', "the forms' red marks on a missing field's label, bold red on white (4:1)"],
   ['#ffffff on #ff0000', 'the unread count badges, bold white on red (4:1)'],
   ['#aaaaaa on #d3d3d3', "a chat message's time, grey on the chat's light grey (1.6:1)"],
