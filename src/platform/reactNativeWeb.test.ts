@@ -51,3 +51,24 @@ describe('the web build’s touchables', () => {
     }
   });
 });
+
+describe('the web build’s spinner', () => {
+  const { act, create } = require('react-test-renderer') as typeof import('react-test-renderer');
+  const React = require('react') as typeof import('react');
+  const web = require('./reactNativeWeb') as typeof import('./reactNativeWeb');
+  const nameOf = (props: object) => {
+    let tree!: ReturnType<typeof create>;
+    act(() => {
+      tree = create(React.createElement(web.ActivityIndicator, props));
+    });
+    return tree.root.findAll(node => typeof node.type === 'string' && node.props.role === 'progressbar')[0]
+      ?.props['aria-label'];
+  };
+
+  it.each([
+    ['is named "Loading" by default', {}, 'Loading'],
+    ['keeps a name of its own', { accessibilityLabel: 'Saving' }, 'Saving'],
+  ])('%s', (_case, props, name) => {
+    expect(nameOf(props)).toBe(name);
+  });
+});

@@ -4,6 +4,7 @@
 // it loads rather than those it draws.
 import React from 'react';
 import {
+  ActivityIndicator as WebActivityIndicator,
   Button as WebButton,
   Modal as WebModal,
   Pressable as WebPressable,
@@ -129,3 +130,13 @@ export const Modal = React.forwardRef<unknown, ModalProps>((props, ref) => {
     ref,
   });
 }) as unknown as typeof WebModal;
+
+/** A spinner is a progress bar to assistive technology, which needs a name: "Loading" unless given. */
+const WebActivityIndicatorInner = WebActivityIndicator as unknown as React.ComponentType<TouchableProps>;
+export const ActivityIndicator = React.forwardRef<unknown, TouchableProps>((props, ref) =>
+  React.createElement(WebActivityIndicatorInner, {
+    ...props,
+    accessibilityLabel: props.accessibilityLabel ?? props['aria-label'] ?? 'Loading',
+    ref,
+  }),
+) as unknown as typeof WebActivityIndicator;
