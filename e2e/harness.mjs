@@ -78,12 +78,16 @@ export function browserSuite(startApp) {
   };
 
   /**
-   * Checks every open page with axe; a critical or serious finding fails the step. Flows call it
-   * through `step`, so each screen a flow reaches is checked.
+   * Checks every open page of the app with axe; a critical or serious finding fails the step.
+   * Flows call it through `step`, so each screen a flow reaches is checked.
    */
   ctx.checkAccessibility = async () => {
     const faults = [];
     for (const page of ctx.pages.filter(p => !p.isClosed())) {
+      // Only the app's own pages: the local stack's stand-ins for the web site are not the app.
+      if ((await page.locator('#root').count()) === 0) {
+        continue;
+      }
       faults.push(...(await accessibilityFaults(page)).map(f => `${page.url()}: ${f}`));
     }
     if (faults.length > 0) {
