@@ -81,6 +81,10 @@ export function PhotosModal({
         </TouchableOpacity>
         <FlatList
           ref={attachList}
+          // A pager that may hold nothing to focus: the keyboard scrolls it itself.
+          focusable
+          role="region"
+          aria-label="Photos"
           style={dragSurface}
           data={imageUrls}
           horizontal

@@ -97,6 +97,10 @@ export function ServicesCarousel({ services, genres, inset, onSelect, testID }: 
     <View testID={testID} style={[styles.card, { width }]}>
       <FlatList
         ref={attachList}
+        // A pager that may hold nothing to focus: the keyboard scrolls it itself.
+        focusable
+        role="region"
+        aria-label="Services"
         style={dragSurface}
         data={services}
         horizontal
