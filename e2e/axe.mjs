@@ -34,13 +34,20 @@ export const PRESCRIBED_PAIRS = new Map([
 ]);
 
 /**
- * Findings left on purpose, by rule: the Chats tab's name says its unread count in words ("Chats,
- * 1 unread") where its badge shows the bare number, which axe reads as a name unlike its text.
+ * Findings left on purpose, by rule and the markup they are found in: the Chats tab's name says
+ * its unread count in words ("Chats, 1 unread") where its badge shows the bare number, which axe
+ * reads as a name unlike its text; and the photo and service pagers turn by their previous and
+ * next buttons from the keyboard, since a focus of their own would stop a mouse's drag.
  */
-const KEPT = [{ rule: 'label-content-name-mismatch', name: /^Chats, \d+ unread$/ }];
+const KEPT = [
+  { rule: 'label-content-name-mismatch', html: /aria-label="Chats, \d+ unread"/ },
+  {
+    rule: 'scrollable-region-focusable',
+    html: /data-testid="(photos|profile-services|chat-services)-pager"/,
+  },
+];
 
-const kept = (rule, node) =>
-  KEPT.some(k => k.rule === rule && k.name.test(/aria-label="([^"]*)"/.exec(node.html)?.[1] ?? ''));
+const kept = (rule, node) => KEPT.some(k => k.rule === rule && k.html.test(node.html));
 
 const pairOf = node => {
   const data = node.any?.[0]?.data;

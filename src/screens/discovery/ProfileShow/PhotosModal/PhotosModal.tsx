@@ -81,10 +81,9 @@ export function PhotosModal({
         </TouchableOpacity>
         <FlatList
           ref={attachList}
-          // A pager that may hold nothing to focus: the keyboard scrolls it itself.
-          focusable
-          role="region"
-          aria-label="Photos"
+          // Not a stop of its own: a focus from the mouse would stop its drag; the keyboard turns
+          // it with the previous and next buttons.
+          testID="photos-pager"
           style={dragSurface}
           data={imageUrls}
           horizontal

@@ -97,10 +97,9 @@ export function ServicesCarousel({ services, genres, inset, onSelect, testID }: 
     <View testID={testID} style={[styles.card, { width }]}>
       <FlatList
         ref={attachList}
-        // A pager that may hold nothing to focus: the keyboard scrolls it itself.
-        focusable
-        role="region"
-        aria-label="Services"
+        // Not a stop of its own: a focus from the mouse would stop its drag; the keyboard turns
+        // it with the previous and next buttons.
+        testID={testID ? `${testID}-pager` : undefined}
         style={dragSurface}
         data={services}
         horizontal
