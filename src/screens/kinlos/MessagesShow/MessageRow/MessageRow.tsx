@@ -93,7 +93,8 @@ export default MessageRow;
 const styles = StyleSheet.create({
   system: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
-  time: { color: '#aaaaaa', fontSize: 12 },
+  // The prescribed grey reads at 1.6:1 on the chat's light grey: bold, to be read at all.
+  time: { color: '#aaaaaa', fontSize: 12, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },
   // The viewer's rows run from the right edge: picture, bubble, time.
   ownRow: { flexDirection: 'row-reverse' },
