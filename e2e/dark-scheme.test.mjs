@@ -40,7 +40,7 @@ const tintOf = (page, testID) =>
 for (const colorScheme of ['light', 'dark']) {
   test(`the tabs and the profiles in the ${colorScheme} scheme`, async () => {
     const { page } = await openWithoutTours(suite, 'seller', { colorScheme });
-    const tab = title => page.getByRole('tab', { name: new RegExp(`${title}$`) });
+    const tab = title => page.getByRole('tab', { name: new RegExp(`^${title}(, \\d+ unread)?$`) });
     const { look, faults } = screenReader(suite, page, colourFaults, { settle: true });
     // The profile's last part, "Share Profile", scrolled into view.
     const toTheEnd = () =>

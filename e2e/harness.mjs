@@ -3,6 +3,7 @@
 // e2e/screenshots.
 import { mkdirSync } from 'node:fs';
 import { after, afterEach, before, beforeEach } from 'node:test';
+import { accessibilityFaults } from './axe.mjs';
 import { launchBrowser } from './browser.mjs';
 
 export const VIEWPORT = { width: 412, height: 915 };
@@ -76,10 +77,33 @@ export function browserSuite(startApp) {
     );
   };
 
-  /** Runs one named step of a flow; on failure saves a screenshot of every open page. */
+  /**
+   * Checks every open page of the app with axe; a critical or serious finding fails the step.
+   * Flows call it through `step`, so each screen a flow reaches is checked.
+   */
+  ctx.checkAccessibility = async () => {
+    const faults = [];
+    for (const page of ctx.pages.filter(p => !p.isClosed())) {
+      // Only the app's own pages: the local stack's stand-ins for the web site are not the app.
+      if ((await page.locator('#root').count()) === 0) {
+        continue;
+      }
+      faults.push(...(await accessibilityFaults(page)).map(f => `${page.url()}: ${f}`));
+    }
+    if (faults.length > 0) {
+      throw new Error(`Accessibility faults:\n${faults.join('\n')}`);
+    }
+  };
+
+  /**
+   * Runs one named step of a flow and then checks the pages it left with axe; on failure saves a
+   * screenshot of every open page.
+   */
   ctx.step = async (name, fn) => {
     try {
-      return await fn();
+      const result = await fn();
+      await ctx.checkAccessibility();
+      return result;
     } catch (error) {
       await ctx.screenshots(name);
       error.message = `step "${name}": ${error.message}`;

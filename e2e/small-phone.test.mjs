@@ -11,7 +11,7 @@ const SMALL_PHONE = { viewport: { width: 360, height: 640 } };
 
 test('the main screens fit a small phone', async () => {
   const { page } = await openWithoutTours(suite, 'seller', SMALL_PHONE);
-  const tab = title => page.getByRole('tab', { name: new RegExp(`${title}$`) });
+  const tab = title => page.getByRole('tab', { name: new RegExp(`^${title}(, \\d+ unread)?$`) });
   const visible = locator => locator.filter({ visible: true }).first();
   const { look: fits, faults } = screenReader(suite, page, layoutFaults);
 

@@ -8,8 +8,8 @@ const SIGN_IN_TIMEOUT_MS = 20000;
 /** How long a flow waits for what a user would wait for. */
 export const WAIT = { timeout: SIGN_IN_TIMEOUT_MS };
 
-/** A tab of the tab bar, by its title. */
-export const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`${title}$`) });
+/** A tab of the tab bar, by its title (the Chats tab's name may add its unread count). */
+export const tab = (page, title) => page.getByRole('tab', { name: new RegExp(`^${title}(, \\d+ unread)?$`) });
 
 /** The stack keeps the screens below the top one mounted (hidden): the shown ones only. */
 export const shown = locator => locator.filter({ visible: true });

@@ -1,4 +1,5 @@
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { receiveCurrentUser } from '../store/actionTypes';
@@ -116,12 +117,16 @@ describe('the shell', () => {
       expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     }
     const tabs = screen.getAllByLabelText(/, tab, \d of 5$/);
-    const withBadge = tabs.filter(tab => within(tab).queryAllByTestId('tab-badge').length > 0);
+    // The badge is hidden from assistive technology: the tab's name says the count.
+    const badges = (tab: ReactTestInstance) =>
+      within(tab).queryAllByTestId('tab-badge', { includeHiddenElements: true });
+    const withBadge = tabs.filter(tab => badges(tab).length > 0);
     expect(withBadge).toHaveLength(1);
     expect(within(withBadge[0]!).getAllByText('Chats').length).toBeGreaterThan(0);
-    within(withBadge[0]!)
-      .getAllByTestId('tab-badge')
-      .forEach(badge => expect(within(badge).getByText('2')).toBeTruthy());
+    badges(withBadge[0]!).forEach(badge =>
+      expect(within(badge).getByText('2', { includeHiddenElements: true })).toBeTruthy(),
+    );
+    expect(screen.getByLabelText('Chats, 2 unread, tab, 4 of 5')).toBe(withBadge[0]);
   });
 });
 

@@ -1,4 +1,5 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import {
@@ -8,6 +9,7 @@ import {
 import ShowError from '../components/ShowError';
 import { navigationRef } from '../services/navigation';
 import type { RootState } from '../store/configureStore';
+import { keepHiddenScreensInert } from './hiddenScreens';
 import { keepSignedOutAtSignIn, linking } from './linking';
 import { STACK_ROUTES, type Header } from './routes';
 
@@ -36,6 +38,7 @@ export default function App({
     () => keepSignedOutAtSignIn(navigationRef, Boolean(store.getState().session.currentUserId)),
     [store],
   );
+  useEffect(() => keepHiddenScreensInert(), []);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -44,17 +47,21 @@ export default function App({
       onReady={onReady}
       onStateChange={onStateChange}>
       <ShowError />
-      <Stack.Navigator initialRouteName={initialRouteName}>
-        {STACK_ROUTES.map(route => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={route.component}
-            options={headerOptions(route.header)}
-            getId={route.getId}
-          />
-        ))}
-      </Stack.Navigator>
+      <View role="main" style={styles.main}>
+        <Stack.Navigator initialRouteName={initialRouteName}>
+          {STACK_ROUTES.map(route => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.component}
+              options={headerOptions(route.header)}
+              getId={route.getId}
+            />
+          ))}
+        </Stack.Navigator>
+      </View>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -79,7 +79,11 @@ function TabBarItem({
       // VoiceOver reads a tab role oddly; a button with the position in its label reads well.
       role={Platform.OS === 'ios' ? 'button' : 'tab'}
       aria-selected={focused}
-      accessibilityLabel={Platform.OS === 'ios' ? `${title}, tab, ${index + 1} of ${count}` : undefined}
+      accessibilityLabel={
+        Platform.OS === 'ios'
+          ? `${options.tabBarAccessibilityLabel ?? title}, tab, ${index + 1} of ${count}`
+          : options.tabBarAccessibilityLabel
+      }
       testID={options.tabBarButtonTestID}
       {...(href != null ? { href } : null)}
       onPress={onPress}
@@ -106,6 +110,8 @@ export default function TabBar({ state, descriptors, navigation, insets }: Botto
   const { buildHref } = useLinkBuilder();
   return (
     <View
+      role="navigation"
+      aria-label="Tabs"
       style={[
         styles.bar,
         {

@@ -24,3 +24,51 @@ describe('the web build’s StyleSheet', () => {
     expect(StyleSheet.absoluteFill).toBe(WebStyleSheet.absoluteFill);
   });
 });
+
+describe('the web build’s touchables', () => {
+  const { act, create } = require('react-test-renderer') as typeof import('react-test-renderer');
+  const React = require('react') as typeof import('react');
+  const web = require('./reactNativeWeb') as typeof import('./reactNativeWeb');
+  const roleOf = (element: React.ReactElement) => {
+    let tree!: ReturnType<typeof create>;
+    act(() => {
+      tree = create(element);
+    });
+    const host = tree.root.findAll(node => typeof node.type === 'string' && node.props.role !== undefined);
+    return host[0]?.props.role;
+  };
+  const press = () => {};
+
+  it.each([
+    ['a touchable that acts on a press', 'button', { onPress: press }],
+    ['one that names its own role', 'link', { onPress: press, accessibilityRole: 'link' }],
+    ['one kept from assistive technology', undefined, { onPress: press, accessible: false }],
+    ['one without a press', undefined, {}],
+  ])('%s is drawn with the role %s', (_case, role, props) => {
+    for (const Touchable of [web.TouchableOpacity, web.Pressable, web.TouchableHighlight]) {
+      const child = React.createElement(web.View, null);
+      expect(roleOf(React.createElement(Touchable as React.ComponentType<object>, props, child))).toBe(role);
+    }
+  });
+});
+
+describe('the web build’s spinner', () => {
+  const { act, create } = require('react-test-renderer') as typeof import('react-test-renderer');
+  const React = require('react') as typeof import('react');
+  const web = require('./reactNativeWeb') as typeof import('./reactNativeWeb');
+  const nameOf = (props: object) => {
+    let tree!: ReturnType<typeof create>;
+    act(() => {
+      tree = create(React.createElement(web.ActivityIndicator, props));
+    });
+    return tree.root.findAll(node => typeof node.type === 'string' && node.props.role === 'progressbar')[0]
+      ?.props['aria-label'];
+  };
+
+  it.each([
+    ['is named "Loading" by default', {}, 'Loading'],
+    ['keeps a name of its own', { accessibilityLabel: 'Saving' }, 'Saving'],
+  ])('%s', (_case, props, name) => {
+    expect(nameOf(props)).toBe(name);
+  });
+});

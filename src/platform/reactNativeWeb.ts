@@ -2,7 +2,16 @@
 // style sheets compiled on first use. react-native-web turns every `StyleSheet.create` into CSS
 // rules while its module is evaluated, so a start paid for the styles of every screen and dialog
 // it loads rather than those it draws.
-import { StyleSheet as WebStyleSheet } from 'react-native-web';
+import React from 'react';
+import {
+  ActivityIndicator as WebActivityIndicator,
+  Button as WebButton,
+  Modal as WebModal,
+  Pressable as WebPressable,
+  StyleSheet as WebStyleSheet,
+  TouchableHighlight as WebTouchableHighlight,
+  TouchableOpacity as WebTouchableOpacity,
+} from 'react-native-web';
 
 export * from 'react-native-web';
 
@@ -25,3 +34,109 @@ export const StyleSheet: typeof WebStyleSheet = {
   ...WebStyleSheet,
   create: createOnFirstUse as typeof WebStyleSheet.create,
 };
+
+type TouchableProps = Record<string, unknown>;
+
+/**
+ * A touchable that acts on a press is a button to assistive technology unless it says otherwise
+ * (a link, a tab, a switch...): react-native-web gives a touchable no role of its own, so the
+ * browser's tree showed a nameless, roleless stop for each.
+ */
+function withButtonRole(Touchable: unknown) {
+  const Inner = Touchable as React.ComponentType<TouchableProps>;
+  const Pressable = React.forwardRef<unknown, TouchableProps>((props, ref) =>
+    React.createElement(Inner, {
+      ...(props.onPress && props.accessible !== false && props.role == null && props.accessibilityRole == null
+        ? { accessibilityRole: 'button' }
+        : null),
+      ...props,
+      ref,
+    }),
+  );
+  Pressable.displayName = Inner.displayName ?? 'Touchable';
+  return Pressable as unknown;
+}
+
+export const TouchableOpacity = withButtonRole(WebTouchableOpacity) as typeof WebTouchableOpacity;
+export const TouchableHighlight = withButtonRole(WebTouchableHighlight) as typeof WebTouchableHighlight;
+export const Pressable = withButtonRole(WebPressable) as typeof WebPressable;
+
+/**
+ * A plain button in the palette's blue where its caller gives no colour: react-native-web's own
+ * blue ("#2196F3") puts its white title at 3.1:1.
+ */
+const BUTTON_BLUE = '#0660db';
+const WebButtonInner = WebButton as unknown as React.ComponentType<TouchableProps>;
+export const Button = React.forwardRef<unknown, TouchableProps>((props, ref) =>
+  React.createElement(WebButtonInner, { ...props, color: props.color ?? BUTTON_BLUE, ref }),
+) as unknown as typeof WebButton;
+
+/**
+ * The modals shown, in the order they showed, as react-native-web keeps them: only the last is a
+ * dialog, and the ones under it are plain boxes, which may carry no name.
+ */
+const shownModals: number[] = [];
+const modalListeners = new Map<number, () => void>();
+let nextModal = 0;
+
+const hideModal = (id: number) => {
+  const at = shownModals.indexOf(id);
+  if (at !== -1) {
+    shownModals.splice(at, 1);
+    modalListeners.forEach(rerender => rerender());
+  }
+};
+
+interface ModalProps {
+  accessibilityLabel?: string;
+  onShow?: () => void;
+  onDismiss?: () => void;
+  [prop: string]: unknown;
+}
+const WebModalInner = WebModal as unknown as React.ComponentType<ModalProps>;
+
+/** A modal named by its `accessibilityLabel` while it is the dialog on top. */
+export const Modal = React.forwardRef<unknown, ModalProps>((props, ref) => {
+  const id = React.useMemo(() => nextModal++, []);
+  const [, rerender] = React.useReducer((n: number) => n + 1, 0);
+  React.useEffect(() => {
+    modalListeners.set(id, rerender);
+    return () => {
+      modalListeners.delete(id);
+      hideModal(id);
+    };
+  }, [id]);
+  const { accessibilityLabel, onShow, onDismiss, ...rest } = props as ModalProps;
+  const shown = React.useCallback(() => {
+    hideModal(id);
+    shownModals.push(id);
+    modalListeners.forEach(update => update());
+    onShow?.();
+  }, [id, onShow]);
+  const dismissed = React.useCallback(() => {
+    hideModal(id);
+    onDismiss?.();
+  }, [id, onDismiss]);
+  const onTop = shownModals[shownModals.length - 1] === id;
+  // One under the dialog on top keeps react-native-web's `aria-modal` without a dialog's role:
+  // it leaves the tree (and the focus order) until it is on top again.
+  const under = !onTop && shownModals.includes(id);
+  return React.createElement(WebModalInner, {
+    ...rest,
+    ...(onTop && accessibilityLabel ? { 'aria-label': accessibilityLabel } : null),
+    ...(under ? { 'aria-hidden': true } : null),
+    onShow: shown,
+    onDismiss: dismissed,
+    ref,
+  });
+}) as unknown as typeof WebModal;
+
+/** A spinner is a progress bar to assistive technology, which needs a name: "Loading" unless given. */
+const WebActivityIndicatorInner = WebActivityIndicator as unknown as React.ComponentType<TouchableProps>;
+export const ActivityIndicator = React.forwardRef<unknown, TouchableProps>((props, ref) =>
+  React.createElement(WebActivityIndicatorInner, {
+    ...props,
+    accessibilityLabel: props.accessibilityLabel ?? props['aria-label'] ?? 'Loading',
+    ref,
+  }),
+) as unknown as typeof WebActivityIndicator;

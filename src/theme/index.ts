@@ -1,5 +1,5 @@
 export { CommonStyles } from './commonStyles';
 export { Images } from './images';
-export { isDarkTheme, Palette } from './palette';
+export { isDarkTheme, mutedText, Palette } from './palette';
 export type { PaletteColor } from './palette';
 export { Typography } from './typography';

@@ -22,3 +22,10 @@ export const Palette = Object.freeze({
 });
 
 export type PaletteColor = keyof typeof Palette;
+
+/**
+ * Secondary text on the scheme's own white (white cards, the page): the palette's greys read at
+ * under 4.5:1 on the dark scheme's black, so it is a light grey there and dark grey in the light
+ * scheme. Only for texts whose colour no design fixes.
+ */
+export const mutedText: string = isDarkTheme ? '#a6a6a6' : Palette.darkgray;

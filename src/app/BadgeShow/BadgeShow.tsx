@@ -24,7 +24,8 @@ export default function BadgeShow({ show, currentUser }: BadgeShowProps) {
     return null;
   }
   return (
-    <View style={[Typography.badgeContainer, styles.bubble]} testID="tab-badge">
+    // The tab says the count in its name.
+    <View style={[Typography.badgeContainer, styles.bubble]} testID="tab-badge" aria-hidden>
       <Text style={styles.count}>{count}</Text>
     </View>
   );

@@ -52,6 +52,27 @@ describe('Login', () => {
     ).toBe(disabled);
   });
 
+  it('sends with Enter in the number field, then moves the focus to the code field, where Enter verifies', async () => {
+    const props = renderLogin();
+    const number = screen.getByLabelText('Phone number');
+    fireEvent.changeText(number, '555123000');
+    fireEvent(number, 'submitEditing');
+    expect(fakePlatform().auth.smsRequests).toEqual([]);
+
+    fireEvent.changeText(number, '5551230001');
+    fireEvent(number, 'submitEditing');
+    const codeField = await screen.findByLabelText('Verification code');
+    expect(fakePlatform().auth.smsRequests).toEqual(['+15551230001']);
+    expect(codeField.props.autoFocus).toBe(true);
+
+    fakePlatform().auth.knownNumbers.add('+15551230001');
+    fireEvent.changeText(codeField, fakePlatform().auth.code);
+    await act(async () => {
+      fireEvent(codeField, 'submitEditing');
+    });
+    await waitFor(() => expect(navigatedTo(props)).toEqual(['Tabs']));
+  });
+
   it('sends the typed number with the country code and shows the code step', async () => {
     renderLogin();
     await sendSms('5551230001');

@@ -219,6 +219,19 @@ export default class Login extends Component<LoginProps, LoginState> {
       })
       .catch(this.loadFailed(user));
 
+  // Enter in a field presses the button under it, when that button can be pressed.
+  sendOnEnter = () => {
+    if (this.state.phone.length >= 10 && !this.state.sendingRequest) {
+      this.authenticateUser();
+    }
+  };
+
+  verifyOnEnter = () => {
+    if (this.state.submitting !== true) {
+      this.verifyCode();
+    }
+  };
+
   displayAuth() {
     const { authState, phone, code, sendingRequest, submitting } = this.state;
     if (authState !== 'sent') {
@@ -229,8 +242,10 @@ export default class Login extends Component<LoginProps, LoginState> {
             style={styles.input}
             keyboardType="phone-pad"
             placeholder="Enter Your Mobile Number"
+            accessibilityLabel="Phone number"
             value={phone}
             onChangeText={this.update}
+            onSubmitEditing={this.sendOnEnter}
           />
           <Text style={styles.hint}>We'll send you an SMS code to verify</Text>
           <Button
@@ -250,8 +265,12 @@ export default class Login extends Component<LoginProps, LoginState> {
           style={styles.input}
           keyboardType="number-pad"
           placeholder="Enter Code"
+          accessibilityLabel="Verification code"
+          // The field takes the place of "Send it!", which held the focus.
+          autoFocus
           value={code}
           onChangeText={this.updateCode}
+          onSubmitEditing={this.verifyOnEnter}
         />
         <Button title="Verify!" onPress={this.verifyCode} disabled={submitting === true} />
       </View>

@@ -123,7 +123,10 @@ export class AudioPlayer extends Component<AudioPlayerProps, State> {
     return (
       <View testID="audio-player" style={[styles.card, style]}>
         <View style={[styles.controls, controlStyle]}>
-          <TouchableOpacity testID="audio-button" onPress={this.onPress}>
+          <TouchableOpacity
+            accessibilityLabel={this.showsPause() ? 'Pause' : 'Play'}
+            testID="audio-button"
+            onPress={this.onPress}>
             <Icon source={this.showsPause() ? Images.Player.pause : Images.Player.play} size={32} />
           </TouchableOpacity>
           {this.state.isCurrent ? this.renderProgress() : null}

@@ -27,7 +27,12 @@ export function ChangePhoneNotice({ style }: ChangePhoneNoticeProps) {
         onPress={() => setOpen(true)}>
         <Text style={Typography.inputLabel}>Changed Your Phone Number?</Text>
       </TouchableOpacity>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        accessibilityLabel="Changed Your Phone Number?"
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}>
         <View style={Typography.modalContainer}>
           <View style={Typography.modal}>
             <Text style={Typography.modalNoticeText}>

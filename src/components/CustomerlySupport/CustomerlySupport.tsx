@@ -32,6 +32,7 @@ export class CustomerlySupport extends Component<{}, State> {
     }
     return (
       <TouchableOpacity
+        accessibilityLabel="Support chat"
         testID="customerly-support"
         style={styles.button}
         onPress={() => openSupport().catch(error => console.warn('Support chat failed to open', error))}>

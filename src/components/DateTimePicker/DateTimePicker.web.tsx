@@ -38,6 +38,7 @@ export function DateTimePicker({ value, mode, onChange, testID }: DateTimePicker
     type: mode === 'date' ? 'date' : 'datetime-local',
     value: draft,
     autoFocus: true,
+    'aria-label': mode === 'date' ? 'Date' : 'Date and time',
     'data-testid': testID ? `${testID}-input` : undefined,
     style: {
       fontSize: 18,

@@ -16,7 +16,7 @@ export function DisplayBill({ visible, bill, onNext, onBack }: DisplayBillProps)
     return null;
   }
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onBack}>
+    <Modal accessibilityLabel="Bill" visible transparent animationType="fade" onRequestClose={onBack}>
       <View style={styles.backdrop}>
         <View testID="display-bill" style={styles.card}>
           <View style={styles.buttons}>

@@ -19,6 +19,8 @@ export interface ImagePickerSelectorProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the picker changes, for assistive technology: it shows only a picture. */
+  accessibilityLabel?: string;
 }
 
 export const PICKER_OPTIONS: PickerOptions = {
@@ -65,6 +67,7 @@ export function ImagePickerSelector({
   children,
   style,
   testID,
+  accessibilityLabel,
 }: ImagePickerSelectorProps) {
   if (!editableImage) {
     return <>{children}</>;
@@ -73,6 +76,7 @@ export function ImagePickerSelector({
     <TouchableOpacity
       testID={testID ?? 'image-picker-selector'}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? 'Choose a picture'}
       style={[styles.frame, style]}
       onPress={() => {
         pickImage(onSelected);

@@ -160,6 +160,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 12, fontWeight: 'bold', color: Palette.white },
   right: { alignItems: 'flex-end', minWidth: 60 },
   price: { fontSize: 18, fontWeight: 'bold', color: Palette.red },
-  date: { fontSize: 11, color: Palette.gray, marginTop: 2 },
+  // Grey on the row's light grey reads faintly: bold, to be read at all.
+  date: { fontSize: 11, fontWeight: 'bold', color: Palette.gray, marginTop: 2 },
   marker: { position: 'absolute', top: 2, right: 2 },
 });

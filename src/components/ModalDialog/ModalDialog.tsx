@@ -9,12 +9,28 @@ export interface ModalDialogProps {
   modalContainerStyle?: StyleProp<ViewStyle>;
   /** Applied after the card's own style. */
   modalContentStyle?: StyleProp<ViewStyle>;
+  /** The dialog's name to assistive technology: its title. */
+  accessibilityLabel?: string;
+  /** What Escape and the system's back do: what the dialog's own close or cancel does. */
+  onRequestClose?: () => void;
 }
 
 /** A centred card over a dimmed backdrop. */
-export function ModalDialog({ children, visible, modalContainerStyle, modalContentStyle }: ModalDialogProps) {
+export function ModalDialog({
+  children,
+  visible,
+  modalContainerStyle,
+  modalContentStyle,
+  accessibilityLabel,
+  onRequestClose,
+}: ModalDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade">
+    <Modal
+      accessibilityLabel={accessibilityLabel}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}>
       <View testID="modal-dialog-backdrop" style={[styles.backdrop, modalContainerStyle]}>
         <View testID="modal-dialog-card" style={[styles.card, modalContentStyle]}>
           {children}

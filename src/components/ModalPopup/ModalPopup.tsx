@@ -21,7 +21,12 @@ export interface ModalPopupProps {
 export function ModalPopup({ visible, title, subtitle, closeModal, options }: ModalPopupProps) {
   const guard = usePressGuard();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={closeModal}>
+    <Modal
+      accessibilityLabel={title || 'Options'}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={closeModal}>
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <Text style={[Typography.title, styles.title]}>{title}</Text>
@@ -36,7 +41,10 @@ export function ModalPopup({ visible, title, subtitle, closeModal, options }: Mo
             </TouchableOpacity>
           ))}
         </View>
-        <TouchableOpacity style={[styles.card, styles.cancel]} onPress={closeModal}>
+        <TouchableOpacity
+          testID="modal-popup-cancel"
+          style={[styles.card, styles.cancel]}
+          onPress={closeModal}>
           <Text style={styles.optionText}>Cancel</Text>
         </TouchableOpacity>
       </View>

@@ -47,14 +47,14 @@ export function SaveHeader({
           style={[StyleSheet.absoluteFill, headerBackgroundStyle]}
         />
       ) : null}
-      <TouchableOpacity testID="save-header-back" onPress={onBackPress}>
+      <TouchableOpacity accessibilityLabel="Back" testID="save-header-back" onPress={onBackPress}>
         <Icon source={Images.goback.default} size={32} color={color || Palette.blue} />
       </TouchableOpacity>
       <Text style={[styles.title, { color: color || Palette.white }, titleStyle]}>{title}</Text>
       {savingInProgress ? (
         <ActivityIndicator testID="save-header-saving" color={color} />
       ) : (
-        <TouchableOpacity testID="save-header-save" onPress={onSave}>
+        <TouchableOpacity accessibilityLabel="Save" testID="save-header-save" onPress={onSave}>
           <Icon source={Images.save.default} size={32} color={color || Palette.white} />
         </TouchableOpacity>
       )}

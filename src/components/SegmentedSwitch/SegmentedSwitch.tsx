@@ -35,7 +35,8 @@ function SegmentedSwitchInner<V>(
     initial = 0,
     onPress,
     selectedColor = Palette.blue,
-    selectedTextColor = Palette.white,
+    // White in both schemes: the scheme's own white is black in the dark one, 3.7:1 on the blue.
+    selectedTextColor = Palette.absoluteWhite,
     textColor = Palette.blue,
     backgroundColor = Palette.white,
     style,

@@ -45,6 +45,7 @@ export function ShowError({ error, clearErrors }: ShowErrorProps) {
   return (
     <Modal
       key={showing.current}
+      accessibilityLabel="Error"
       visible={text !== ''}
       transparent
       animationType="fade"

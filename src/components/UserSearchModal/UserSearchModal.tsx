@@ -114,10 +114,15 @@ export function UserSearchModal({
   const shown = entries.slice(0, page * RECORDS_PER_PAGE);
 
   return (
-    <Modal visible={visible} animationType="slide" transparent={false} onRequestClose={closePicker}>
+    <Modal
+      accessibilityLabel="Search Users"
+      visible={visible}
+      animationType="slide"
+      transparent={false}
+      onRequestClose={closePicker}>
       <View style={[styles.body, style]}>
         <View style={styles.header}>
-          <TouchableOpacity testID="user-search-close" onPress={closePicker}>
+          <TouchableOpacity accessibilityLabel="Close" testID="user-search-close" onPress={closePicker}>
             <Icon source={Images.Close.light} size={22} />
           </TouchableOpacity>
           <Text style={styles.title}>{'  Search Users  '}</Text>
@@ -126,6 +131,7 @@ export function UserSearchModal({
         <View style={styles.searchRow}>
           <Icon source={Images.Search.unselected} size={24} color={Palette.black} />
           <TextInput
+            accessibilityLabel="Search by alias"
             testID="user-search-input"
             style={styles.input}
             placeholder="Search by alias"

@@ -358,7 +358,12 @@ export class VerezIro extends Component<VerezIroProps, State> {
     const genreName = selectedGenreId ? genres?.[selectedGenreId]?.name : undefined;
     const amountValue = readMoney(amount) ?? 0;
     return (
-      <Modal visible transparent animationType="fade" onRequestClose={this.closeAll}>
+      <Modal
+        accessibilityLabel={invoice ? 'Invoice' : 'Pay'}
+        visible
+        transparent
+        animationType="fade"
+        onRequestClose={this.closeAll}>
         <View style={styles.backdrop}>
           <View testID="verez-iro-form" style={styles.card}>
             {user ? (
@@ -391,6 +396,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
               Images.Sort.default,
               submitted && !description,
               <TextInput
+                accessibilityLabel="Description"
                 testID="verez-iro-description"
                 style={styles.input}
                 placeholder="Description"
@@ -403,6 +409,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
               Images.Budget.default,
               submitted && amountValue < MINIMUM_AMOUNT,
               <TextInput
+                accessibilityLabel="Amount"
                 testID="verez-iro-amount"
                 style={styles.input}
                 placeholder="Amount"
@@ -460,7 +467,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
     const closePickers = () => this.setState({ modal2: false, modal3: false });
     const header = (
       <View style={styles.pickerHeader}>
-        <TouchableOpacity testID="verez-iro-picker-close" onPress={closePickers}>
+        <TouchableOpacity accessibilityLabel="Close" testID="verez-iro-picker-close" onPress={closePickers}>
           <Icon source={Images.Close.light} size={22} />
         </TouchableOpacity>
         <Text style={styles.pickerTitle}>{` Search ${modal2 ? 'Users' : 'Genres'} `}</Text>
@@ -471,6 +478,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
       <View style={styles.searchRow}>
         <Icon source={Images.Search.unselected} size={20} color={Palette.absoluteBlack} />
         <TextInput
+          accessibilityLabel={modal2 ? 'Search by alias' : 'Search by genre'}
           testID="verez-iro-search"
           style={styles.searchInput}
           autoCapitalize="none"
@@ -483,7 +491,11 @@ export class VerezIro extends Component<VerezIroProps, State> {
     );
     const owner = invoice ? currentUser : selectedUserId ? users?.[selectedUserId] : null;
     return (
-      <Modal visible animationType="slide" onRequestClose={closePickers}>
+      <Modal
+        accessibilityLabel={modal2 ? 'Search Users' : 'Search Genres'}
+        visible
+        animationType="slide"
+        onRequestClose={closePickers}>
         <View testID={modal2 ? 'verez-iro-user-picker' : 'verez-iro-genre-picker'} style={styles.picker}>
           {header}
           {searchRow}
@@ -528,7 +540,7 @@ export class VerezIro extends Component<VerezIroProps, State> {
 
   renderNotice(testID: string, title: string, text: string, onOk: () => void) {
     return (
-      <Modal visible transparent animationType="fade" onRequestClose={onOk}>
+      <Modal accessibilityLabel={title.trim()} visible transparent animationType="fade" onRequestClose={onOk}>
         <View style={styles.backdrop}>
           <View testID={testID} style={styles.noticeCard}>
             <Text style={styles.noticeTitle}>{title}</Text>
@@ -548,7 +560,10 @@ export class VerezIro extends Component<VerezIroProps, State> {
     // Layers later in this list open over the earlier ones.
     return (
       <>
-        <TouchableOpacity testID={invoice ? 'invoice-button' : 'verez-iro-button'} onPress={this.openForm}>
+        <TouchableOpacity
+          testID={invoice ? 'invoice-button' : 'verez-iro-button'}
+          accessibilityLabel={invoice ? 'Invoice' : 'Pay'}
+          onPress={this.openForm}>
           <Image
             source={invoice ? Images.Invoice.button : Images.VerezIro.button}
             style={[styles.button, iconStyle]}

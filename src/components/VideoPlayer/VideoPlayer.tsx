@@ -113,12 +113,14 @@ export class VideoPlayer extends Component<VideoPlayerProps, State> {
     return (
       <View style={styles.controls}>
         <TouchableOpacity
+          accessibilityLabel={isPaused ? 'Play' : 'Pause'}
           testID={fullscreen ? 'video-fullscreen-play' : 'video-play'}
           style={styles.button}
           onPress={this.togglePlay}>
           <Icon source={isPaused ? Images.Player.play : Images.Player.pause} size={24} />
         </TouchableOpacity>
         <TouchableOpacity
+          accessibilityLabel={isMute ? 'Unmute' : 'Mute'}
           testID={fullscreen ? 'video-fullscreen-mute' : 'video-mute'}
           style={styles.button}
           onPress={this.toggleMute}>
@@ -126,6 +128,7 @@ export class VideoPlayer extends Component<VideoPlayerProps, State> {
         </TouchableOpacity>
         {fullscreen ? (
           <TouchableOpacity
+            accessibilityLabel="Exit full screen"
             testID="video-collapse"
             style={styles.button}
             onPress={() => this.setState({ isFullscreen: false })}>
@@ -170,6 +173,7 @@ export class VideoPlayer extends Component<VideoPlayerProps, State> {
         ) : null}
         {hasControlls ? this.renderControls(false) : null}
         <Modal
+          accessibilityLabel="Video"
           visible={isFullscreen}
           animationType="fade"
           onRequestClose={() => this.setState({ isFullscreen: false })}>

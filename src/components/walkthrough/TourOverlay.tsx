@@ -11,7 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Palette } from '../../theme';
+import { isDarkTheme, Palette } from '../../theme';
 import type { Rect, RegisteredStep, TourOverlayKind } from './types';
 
 interface Props {
@@ -59,7 +59,12 @@ export function TourOverlay(props: Props) {
   const textStyle: TextStyle = { color: color ?? Palette.black, fontSize, fontWeight };
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={props.onStop}>
+    <Modal
+      accessibilityLabel="Walkthrough"
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={props.onStop}>
       <View style={StyleSheet.absoluteFill} testID="tour-overlay">
         {overlay === 'view' ? (
           <ShadeViews hole={hole} window={window} />
@@ -192,5 +197,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
   button: { paddingHorizontal: 8, paddingVertical: 4 },
-  buttonText: { color: Palette.blue, fontSize: 14, fontWeight: '600' },
+  // The palette's blue reads at 3.7:1 on the dark scheme's black tooltip.
+  buttonText: { color: isDarkTheme ? '#5c9dff' : Palette.blue, fontSize: 14, fontWeight: '600' },
 });

@@ -144,7 +144,7 @@ function SheetView({ sheet }: { sheet: Showing }) {
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={cancel}>
+    <Modal accessibilityLabel="Payment" transparent animationType="fade" visible onRequestClose={cancel}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="paymentSheet">
           <Text style={styles.merchant}>{sheet.params.merchantDisplayName}</Text>
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   },
   cardLabel: { fontSize: 15, color: '#000000' },
   cardNumber: { fontSize: 15, color: '#555555' },
-  note: { marginTop: 8, fontSize: 12, color: '#777777' },
+  note: { marginTop: 8, fontSize: 12, color: '#595959' },
   problem: { marginTop: 8, fontSize: 14, color: '#d0021b' },
   pay: {
     marginTop: 16,

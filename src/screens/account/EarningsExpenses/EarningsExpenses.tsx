@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import * as api from '../../../services/api';
 import { captureException } from '../../../services/crashReport';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
-import { Palette, Typography } from '../../../theme';
+import { mutedText, Palette, Typography } from '../../../theme';
 import { toCurrency } from './formatMoney';
 
 export interface ReportEntry {
@@ -179,7 +179,7 @@ export default class EarningsExpenses extends Component<EarningsExpensesProps, S
             </View>
           ))}
           <View style={styles.net}>
-            <Text style={styles.genre}>Net Earnings</Text>
+            <Text style={[styles.genre, styles.netLabel]}>Net Earnings</Text>
             <Text testID="earnings-net" style={styles.amount}>
               {'  ' + (net < 0 ? '-' : '') + '$' + toCurrency(Math.abs(net)) + '  '}
             </Text>
@@ -228,7 +228,9 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1 },
   cellRight: { alignItems: 'flex-end' },
-  genre: { fontSize: 11, color: Palette.darkgray, textTransform: 'uppercase' },
+  // The palette's dark grey reads at 3.7:1 on the dark scheme's black cards and on the light grey.
+  genre: { fontSize: 11, color: mutedText, textTransform: 'uppercase' },
+  netLabel: { color: '#3d3d3d' },
   amount: { fontSize: 22, fontWeight: 'bold', color: Palette.black },
   net: { alignItems: 'center', marginTop: 16 },
   retry: {

@@ -237,6 +237,7 @@ export default class EditProfile extends Component<EditProfileProps, State> {
           {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
           <TextInput
             testID={`edit-${field}`}
+            accessibilityLabel={label.trim()}
             style={[styles.input, !editable && styles.readOnly]}
             value={this.state[field]}
             editable={editable}
@@ -289,6 +290,7 @@ export default class EditProfile extends Component<EditProfileProps, State> {
     const slot = (k: number, size: number) => (
       <ImagePickerSelector
         testID={`edit-picture-${k}`}
+        accessibilityLabel={k === 0 ? 'Main picture' : `Picture ${k + 1}`}
         editableImage
         onSelected={uri => {
           this.updateProfileImage(k, uri);
@@ -396,7 +398,8 @@ const styles = StyleSheet.create({
   input: { flex: 1, minHeight: 32, fontSize: 16, color: Palette.black },
   readOnly: { color: Palette.gray },
   prefix: { fontSize: 16, color: Palette.black },
-  red: { color: Palette.red },
+  // Red on white reads at 4:1: bold, to be read.
+  red: { color: Palette.red, fontWeight: 'bold' },
   hint: { fontSize: 12, marginHorizontal: 12 },
   bold: { fontWeight: 'bold' },
   dropdown: { flex: 1, alignItems: 'flex-end' },

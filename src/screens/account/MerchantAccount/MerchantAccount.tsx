@@ -286,7 +286,10 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
     const genre = hasGenre(service) ? this.props.genres[service.genre_id] : null;
     return (
       <View key={key} testID={`service-${key}`} style={[styles.card, Typography.Shadow]}>
-        <TouchableOpacity testID={`service-${key}-delete`} onPress={() => this.removeService(key)}>
+        <TouchableOpacity
+          accessibilityLabel="Delete service"
+          testID={`service-${key}-delete`}
+          onPress={() => this.removeService(key)}>
           <InkIcon source={Images.Delete.default} size={32} />
         </TouchableOpacity>
         <View style={styles.cardBody}>
@@ -294,6 +297,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
             <Text style={this.labelStyle(!hasName(service))}>Service</Text>
             <TextInput
               testID={`service-${key}-name`}
+              accessibilityLabel="Service"
               style={styles.input}
               value={service.service}
               onChangeText={text => this.updateService(key, 'service', text)}
@@ -303,6 +307,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
             <Text style={this.labelStyle(this.priceMissing(service))}>Price</Text>
             <TextInput
               testID={`service-${key}-rate`}
+              accessibilityLabel="Price"
               style={styles.input}
               keyboardType="numeric"
               value={price}
@@ -348,7 +353,11 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
     );
     return (
       // Choosing a genre is the only way out.
-      <Modal visible={key !== null} animationType="slide" onRequestClose={() => {}}>
+      <Modal
+        accessibilityLabel="Genres"
+        visible={key !== null}
+        animationType="slide"
+        onRequestClose={() => {}}>
         <FlatList
           style={styles.picker}
           data={genres}
@@ -358,6 +367,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
               <Text style={this.labelStyle(!service || !hasGenre(service))}>Profession</Text>
               <TextInput
                 testID="genre-search"
+                accessibilityLabel="Profession"
                 style={styles.input}
                 autoFocus
                 value={key === null ? '' : (this.state.genres[key] ?? '')}
@@ -383,7 +393,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
     const { submitting, visibleConfirmSave, noSocialMediaModal } = this.state;
     return (
       <>
-        <ModalDialog visible={visibleConfirmSave}>
+        <ModalDialog accessibilityLabel="Edit Merchant Details" visible={visibleConfirmSave}>
           <Text style={Typography.title}>Edit Merchant Details</Text>
           <Text style={Typography.modalNoticeText}>
             There are unsaved changes to your merchant account. Do you want to discard them?
@@ -397,7 +407,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
             </TouchableOpacity>
           </View>
         </ModalDialog>
-        <ModalDialog visible={noSocialMediaModal}>
+        <ModalDialog accessibilityLabel="Redirecting to Edit Profile" visible={noSocialMediaModal}>
           <Text style={Typography.title}>Redirecting to Edit Profile</Text>
           <Text style={Typography.modalNoticeText}>{MEDIA_LINK_NOTICE}</Text>
           <TouchableOpacity
@@ -446,6 +456,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
             <Text style={Typography.inputLabel}>{'Accept Custom offers?' + ' '}</Text>
             <Switch
               testID="accept-custom-offers"
+              accessibilityLabel="Accept Custom offers?"
               value={this.state.acceptCustomOffers}
               onValueChange={() =>
                 this.setState(state => ({ acceptCustomOffers: !state.acceptCustomOffers, updated: true }))
@@ -472,7 +483,8 @@ const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 40 },
   notice: { marginVertical: 6, fontSize: 14, color: Palette.black, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
-  red: { color: Palette.red },
+  // Red on white reads at 4:1: bold, to be read.
+  red: { color: Palette.red, fontWeight: 'bold' },
   input: {
     flex: 1,
     minHeight: 32,

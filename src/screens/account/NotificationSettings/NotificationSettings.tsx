@@ -2,7 +2,7 @@ import React, { Component } from 'react';
 import { Modal, ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import { Icon } from '../../../components/Icon';
 import type { AnyRecord } from '../../../store/actionTypes/records';
-import { Images, Palette } from '../../../theme';
+import { Images, mutedText, Palette } from '../../../theme';
 import {
   getRepeatAlertOption,
   notificationOptions,
@@ -105,11 +105,13 @@ export default class NotificationSettings extends Component<NotificationSettings
   private renderPicker() {
     return (
       <Modal
+        accessibilityLabel="Repeat Alerts"
         visible={this.state.visibleRepeatAlert}
         animationType="fade"
         onRequestClose={() => this.setState({ visibleRepeatAlert: false })}>
         <View style={styles.picker}>
           <TouchableOpacity
+            accessibilityLabel="Back"
             testID="repeat-alerts-back"
             style={styles.back}
             onPress={() => this.setState({ visibleRepeatAlert: false })}>
@@ -157,10 +159,14 @@ export default class NotificationSettings extends Component<NotificationSettings
   }
 }
 
+// On the light grey page in both schemes.
+const MUTED_TEXT = '#3d3d3d';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.lightgray },
   content: { paddingBottom: 24 },
-  heading: { marginTop: 20, marginBottom: 6, marginHorizontal: 16, fontSize: 13, color: Palette.darkgray },
+  // Darker than the palette's greys, which read at under 4.5:1 on the light grey page and the rows.
+  heading: { marginTop: 20, marginBottom: 6, marginHorizontal: 16, fontSize: 13, color: MUTED_TEXT },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -173,9 +179,9 @@ const styles = StyleSheet.create({
   },
   rowText: { fontSize: 16, color: Palette.black },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowValue: { fontSize: 16, color: Palette.gray },
+  rowValue: { fontSize: 16, color: mutedText },
   bold: { fontWeight: 'bold' },
-  note: { marginHorizontal: 16, marginTop: 8, fontSize: 12, color: Palette.darkgray },
+  note: { marginHorizontal: 16, marginTop: 8, fontSize: 12, color: MUTED_TEXT },
   picker: { flex: 1, backgroundColor: Palette.lightgray, paddingTop: 24 },
   back: { padding: 12 },
 });

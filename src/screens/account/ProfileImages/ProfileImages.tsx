@@ -81,6 +81,7 @@ export default class ProfileImages extends Component<ProfileImagesProps, State> 
             <ImagePickerSelector
               key={k}
               testID={`profile-image-${k}`}
+              accessibilityLabel={k === 0 ? 'Main picture' : `Picture ${k + 1}`}
               editableImage
               onSelected={uri => {
                 this.update(k, uri);

@@ -247,7 +247,10 @@ export default class SetupProfile extends Component<SetupProfileProps, State> {
             </View>
           </ScrollView>
         </KeyboardAvoidingView>
-        <ModalDialog visible={errorMessage !== ''}>
+        <ModalDialog
+          accessibilityLabel={errorMessage}
+          onRequestClose={() => this.setState({ errorMessage: '' })}
+          visible={errorMessage !== ''}>
           <Text testID="setup-message" style={styles.message}>
             {errorMessage}
           </Text>
@@ -274,12 +277,14 @@ export default class SetupProfile extends Component<SetupProfileProps, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.lightgray },
   content: { padding: 16, paddingBottom: 48 },
-  heading: { fontSize: 13, fontWeight: 'bold', color: Palette.darkgray, marginTop: 16, marginBottom: 4 },
+  // Darker than the palette's dark grey, which reads at 3.7:1 on the light grey page.
+  heading: { fontSize: 13, fontWeight: 'bold', color: '#3d3d3d', marginTop: 16, marginBottom: 4 },
   input: { flex: 1, fontSize: 16, color: Palette.black, textAlign: 'right', padding: 0 },
   prefix: { fontSize: 16, color: Palette.black },
   referrer: { fontSize: 16, color: Palette.blue },
-  missing: { color: Palette.red },
-  hint: { color: Palette.red, fontSize: 12, marginBottom: 4 },
+  // Red on white reads at 4:1: bold, to be read.
+  missing: { color: Palette.red, fontWeight: 'bold' },
+  hint: { color: Palette.red, fontSize: 12, fontWeight: 'bold', marginBottom: 4 },
   nextRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, marginTop: 24 },
   message: { fontSize: 16, color: Palette.black, marginBottom: 16, minWidth: 240 },
 });

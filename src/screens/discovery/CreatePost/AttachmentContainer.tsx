@@ -14,7 +14,11 @@ export function AttachmentContainer({ children, onClear, testID }: AttachmentCon
   return (
     <View testID={testID} style={styles.frame}>
       {children}
-      <TouchableOpacity testID={testID && `${testID}-clear`} style={styles.clear} onPress={onClear}>
+      <TouchableOpacity
+        accessibilityLabel="Remove attachment"
+        testID={testID && `${testID}-clear`}
+        style={styles.clear}
+        onPress={onClear}>
         <Icon source={Images.Close.dark} size={24} />
       </TouchableOpacity>
     </View>

@@ -451,6 +451,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
     return (
       <View testID="recording-panel" style={styles.panel}>
         <TouchableOpacity
+          accessibilityLabel="Close recorder"
           testID="recording-panel-close"
           style={styles.panelClose}
           onPress={this.closeRecordingPanel}>
@@ -486,6 +487,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
           {this.renderPreviews()}
           {recordingSession ? null : (
             <TextInput
+              accessibilityLabel="Enter text"
               testID="create-post-text"
               style={styles.input}
               multiline
@@ -500,6 +502,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
         <View style={styles.bar}>
           {recordPermission ? (
             <TouchableOpacity
+              accessibilityLabel="Record audio"
               testID="microphone-button"
               style={styles.barButton}
               onPress={this.toggleRecordingPanel}>
@@ -507,6 +510,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
             </TouchableOpacity>
           ) : null}
           <TouchableOpacity
+            accessibilityLabel="Attach a file"
             testID="paperclip-button"
             style={styles.barButton}
             onPress={this.toggleSheet(false)}>
@@ -514,6 +518,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
           </TouchableOpacity>
           {cameraPermission && writeStoragePermission && readStoragePermission ? (
             <TouchableOpacity
+              accessibilityLabel="Take a photo or video"
               testID="camera-button"
               style={styles.barButton}
               onPress={this.toggleSheet(true)}>

@@ -47,7 +47,8 @@ export const styles = StyleSheet.create({
     borderRadius: RECORD_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Palette.babyBlue,
+    // The palette's blue: white on baby blue reads at 3.1:1.
+    backgroundColor: Palette.blue,
   },
   recordText: { color: Palette.absoluteWhite, textAlign: 'center', fontWeight: '600' },
 });

@@ -274,6 +274,8 @@ function HomeFeed(props: HomeShowProps) {
       />
       <CreatePostButton onPress={() => navigateTo(navigation, 'CreatePost')} />
       <ModalDialog
+        accessibilityLabel="Likes"
+        onRequestClose={closeOptions}
         visible={likedUsers !== null}
         modalContainerStyle={styles.likersBackdrop}
         modalContentStyle={styles.likersCard}>
@@ -283,7 +285,7 @@ function HomeFeed(props: HomeShowProps) {
           keyExtractor={(liker, index) => liker.userId ?? `liker-${index}`}
           ListHeaderComponent={
             <View style={styles.likersBar}>
-              <TouchableOpacity testID="post-likers-close" onPress={closeOptions}>
+              <TouchableOpacity testID="post-likers-close" accessibilityLabel="Close" onPress={closeOptions}>
                 <Icon source={Images.Close.light} size={34} />
               </TouchableOpacity>
             </View>
@@ -306,7 +308,11 @@ function HomeFeed(props: HomeShowProps) {
 
 function CreatePostButton({ onPress }: { onPress: () => void }) {
   return (
-    <TouchableOpacity testID="create-post-button" style={styles.createPost} onPress={onPress}>
+    <TouchableOpacity
+      testID="create-post-button"
+      accessibilityLabel="Create post"
+      style={styles.createPost}
+      onPress={onPress}>
       <Icon source={Images.Edit.transparent} size={28} color={Palette.white} />
     </TouchableOpacity>
   );

@@ -187,7 +187,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginBottom: 4,
   },
-  text: { color: Palette.white, textAlign: 'center' },
+  // White on baby blue reads at 3.1:1: large and bold, as legible text at that contrast must be.
+  text: { color: Palette.white, textAlign: 'center', fontSize: 19, fontWeight: 'bold' },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingTop: 8 },
   dot: {
     width: 10,

@@ -2,7 +2,7 @@ import React from 'react';
 import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Icon } from '../../../components/Icon';
 import { DisplayImage } from '../../../components/DisplayImage';
-import { Images, Palette, Typography } from '../../../theme';
+import { Images, mutedText, Palette, Typography } from '../../../theme';
 import { LinkText } from '../../../components/LinkText';
 import { timeFrom } from './timeFrom';
 
@@ -53,16 +53,27 @@ export function StatusUpdate(props: StatusUpdateProps) {
     <TouchableOpacity
       testID={`status-update-${id}`}
       style={styles.row}
+      // The row holds buttons of its own: to the keyboard and assistive technology it is their
+      // group, not a button; its heading opens the same options.
+      accessible={false}
+      focusable={false}
       disabled={!pressable}
       onPress={props.toggleLikeModal(index, id)}>
-      <TouchableOpacity testID={`status-update-avatar-${id}`} onPress={props.navigateToUser}>
+      <TouchableOpacity
+        testID={`status-update-avatar-${id}`}
+        accessibilityLabel={username ? `${username}, profile` : 'Profile'}
+        onPress={props.navigateToUser}>
         <DisplayImage initialImage={avatarImageUrl} style={styles.avatar} />
       </TouchableOpacity>
       <View style={styles.column}>
-        <View style={styles.heading}>
+        <TouchableOpacity
+          testID={`status-update-options-${id}`}
+          style={styles.heading}
+          disabled={!pressable}
+          onPress={props.toggleLikeModal(index, id)}>
           <Text style={[Typography.title, styles.name]}>{username}</Text>
           <Text style={styles.time}>{timeFrom(createdAt)}</Text>
-        </View>
+        </TouchableOpacity>
         <LinkText style={styles.text}>{text}</LinkText>
         {MEDIA_FIELDS.map(field => {
           const url = props[field]?.url;
@@ -99,7 +110,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: 10 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { textAlign: 'left' },
-  time: { fontSize: 12, color: Palette.darkgray },
+  // The palette's dark grey reads at 3.7:1 on the dark scheme's black.
+  time: { fontSize: 12, color: mutedText },
   text: { marginVertical: 6, color: Palette.black },
   attachment: { borderRadius: 10, overflow: 'hidden', marginVertical: 4, alignSelf: 'flex-start' },
   like: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

@@ -13,7 +13,7 @@ import { usePressGuard } from '../../../services/pressGuard';
 import { settings } from '../../../platform/settings';
 import { getStatusTier, type Thresholds, type Weights } from '../../../services/tiers';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
-import { Images, Palette } from '../../../theme';
+import { Images, mutedText, Palette } from '../../../theme';
 import { CustomOffer } from './CustomOffer';
 import { PhotosModal } from './PhotosModal';
 import {
@@ -203,21 +203,27 @@ function ProfilePage(props: ProfileShowProps) {
         <>
           <View style={styles.headerSpace} />
           <Text style={styles.headerTitle}> PROFILE </Text>
-          <TouchableOpacity testID="profile-settings" onPress={openSettings}>
+          <TouchableOpacity accessibilityLabel="Settings" testID="profile-settings" onPress={openSettings}>
             <Icon source={Images.Settings.default} size={30} color={Palette.absoluteWhite} />
           </TouchableOpacity>
         </>
       ) : (
         <>
-          <TouchableOpacity testID="profile-close" onPress={closeProfile}>
+          <TouchableOpacity accessibilityLabel="Close" testID="profile-close" onPress={closeProfile}>
             <Icon source={Images.Close.light} size={30} />
           </TouchableOpacity>
           {favorites()[showUserId] ? (
-            <TouchableOpacity testID="profile-unfavorite" onPress={() => setFavorite(false)}>
+            <TouchableOpacity
+              accessibilityLabel="Remove from favourites"
+              testID="profile-unfavorite"
+              onPress={() => setFavorite(false)}>
               <Icon source={Images.Heart.filled} size={30} />
             </TouchableOpacity>
           ) : (
-            <TouchableOpacity testID="profile-favorite" onPress={() => setFavorite(true)}>
+            <TouchableOpacity
+              accessibilityLabel="Add to favourites"
+              testID="profile-favorite"
+              onPress={() => setFavorite(true)}>
               <Icon source={Images.Heart.empty} size={30} />
             </TouchableOpacity>
           )}
@@ -258,6 +264,7 @@ function ProfilePage(props: ProfileShowProps) {
         <TouchableOpacity
           key={position}
           testID={`picture-${position}`}
+          accessibilityLabel={`Photo ${position + 1}`}
           onPress={() => openPhotoModal(position)}>
           {picture}
         </TouchableOpacity>
@@ -331,7 +338,9 @@ function ProfilePage(props: ProfileShowProps) {
           <Icon source={Images.TeirBadges[tier.badge].default} size={50} />
           <Text style={[styles.badgeTitle, color]}>{` ${TIER_TITLES[tier.name]} `}</Text>
         </View>
-        <Text style={color}>{` ${String(profile_level_thresholds?.[tier.name] ?? '')}+ Connections `}</Text>
+        <Text style={[styles.badgeCount, color]}>
+          {` ${String(profile_level_thresholds?.[tier.name] ?? '')}+ Connections `}
+        </Text>
       </View>
     );
   };
@@ -345,7 +354,12 @@ function ProfilePage(props: ProfileShowProps) {
         <Text style={styles.sectionTitle}> Media Links </Text>
         <View style={styles.links}>
           {mediaLinks(showUser, settings).map(link => (
-            <TouchableOpacity key={link.key} testID={`link-${link.key}`} onPress={() => openLink(link.url)}>
+            <TouchableOpacity
+              accessibilityLabel={link.key}
+              accessibilityRole="link"
+              key={link.key}
+              testID={`link-${link.key}`}
+              onPress={() => openLink(link.url)}>
               <InkIcon source={mediaIcon(link.key)} size={40} />
             </TouchableOpacity>
           ))}
@@ -517,7 +531,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   name: { fontSize: 20, fontWeight: 'bold', color: Palette.black },
-  line: { color: Palette.darkgray, marginTop: 4 },
+  line: { color: mutedText, marginTop: 4 },
   bio: { fontWeight: 'bold', color: Palette.black, marginTop: 6, textAlign: 'center' },
   jobs: {
     flexDirection: 'row',
@@ -531,7 +545,9 @@ const styles = StyleSheet.create({
   verified: { width: 75, height: 75 },
   divider: { width: 1, height: 50, backgroundColor: Palette.lightgray },
   badgeRow: { flexDirection: 'row', alignItems: 'center' },
-  badgeTitle: { fontWeight: 'bold', fontSize: 18 },
+  // The tier colours read faintly on the white card (bronze at 3.3:1): large and bold.
+  badgeTitle: { fontWeight: 'bold', fontSize: 20 },
+  badgeCount: { fontWeight: 'bold', fontSize: 19 },
   sectionTitle: { fontWeight: 'bold', fontSize: 16, color: Palette.black, marginBottom: 8 },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   shareButton: {

@@ -25,6 +25,7 @@ export function Budget({
     <View style={styles.field}>
       <InkIcon source={Images.Budget.default} size={22} />
       <TextInput
+        accessibilityLabel={placeholder}
         testID={`search-${name}`}
         style={styles.input}
         keyboardType="numeric"

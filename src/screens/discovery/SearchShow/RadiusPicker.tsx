@@ -33,7 +33,12 @@ export function RadiusPicker({ radius, onPick }: RadiusPickerProps) {
         <Text style={styles.label}>{current.label}</Text>
         <Icon source={Images.Caret.down} size={12} color={Palette.gray} />
       </TouchableOpacity>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+      <Modal
+        accessibilityLabel="Distance"
+        visible={open}
+        transparent
+        animationType="none"
+        onRequestClose={() => setOpen(false)}>
         <Pressable testID="search-radius-backdrop" style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={styles.menu} role="menu">
             {RADIUS_OPTIONS.map(option => (

@@ -348,6 +348,7 @@ function SearchContent(props: SearchShowProps) {
     <View style={styles.row}>
       <InkIcon source={Images.Location.default} size={22} />
       <TextInput
+        accessibilityLabel="Search by Location"
         testID="search-location"
         style={styles.input}
         placeholder="Search by Location"
@@ -359,7 +360,7 @@ function SearchContent(props: SearchShowProps) {
       {searchingLocation && !tutorial ? (
         <ActivityIndicator testID="search-location-spinner" color={Palette.lightgray} />
       ) : null}
-      <TouchableOpacity testID="search-locate" onPress={getLocation}>
+      <TouchableOpacity accessibilityLabel="Use my location" testID="search-locate" onPress={getLocation}>
         <InkIcon source={Images.Location_1.default} size={22} />
       </TouchableOpacity>
       <RadiusPicker radius={filter.radius} onPick={radius => change({ radius }, true)} />
@@ -435,6 +436,7 @@ function SearchContent(props: SearchShowProps) {
         <View style={styles.row}>
           <InkIcon source={Images.Alias.default} size={22} />
           <TextInput
+            accessibilityLabel="Search by Artist Name"
             testID="search-name"
             style={styles.input}
             placeholder="Search by Artist Name"

@@ -62,6 +62,7 @@ export function TextSelector({
       <View style={styles.row}>
         <InkIcon source={Images.Profession.default} size={22} />
         <TextInput
+          accessibilityLabel="Select Profession"
           testID="search-genre-input"
           style={styles.input}
           placeholder="Select Profession"

@@ -26,7 +26,12 @@ export function KinloDetailModal({
   const pictures = otherUser?.profile_image_urls;
   const picture = Array.isArray(pictures) && typeof pictures[0] === 'string' ? pictures[0] : null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      accessibilityLabel={otherUser?.alias ?? 'Kinlo'}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}>
       <View testID="stats-detail" style={styles.backdrop}>
         <View style={styles.card}>
           <View style={styles.pictureFrame}>

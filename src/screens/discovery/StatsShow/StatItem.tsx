@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
-import { Palette } from '../../../theme';
+import { mutedText, Palette } from '../../../theme';
 
 export interface StatItemProps {
   genres: RecordMap | null | undefined;
@@ -50,5 +50,6 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   column: { alignItems: 'center', paddingHorizontal: 8 },
   count: { fontSize: 22, fontWeight: 'bold', color: Palette.red },
-  label: { fontSize: 12, color: Palette.gray },
+  // The palette's grey reads at 3.9:1 on white: darker in the light scheme, lighter in the dark one.
+  label: { fontSize: 12, color: mutedText },
 });

@@ -23,7 +23,10 @@ export function PlainStatsHeaderBar({ id, navigation, currUserId, users }: Stats
   const alias = (userId && users?.[userId]?.alias) || '';
   return (
     <View testID="stats-header-bar" style={styles.bar}>
-      <TouchableOpacity testID="stats-header-back" onPress={() => navigation.goBack()}>
+      <TouchableOpacity
+        accessibilityLabel="Back"
+        testID="stats-header-back"
+        onPress={() => navigation.goBack()}>
         <Icon source={Images.goback.default} size={28} />
       </TouchableOpacity>
       <Text style={styles.title}>{`  ${alias} Stats  `}</Text>

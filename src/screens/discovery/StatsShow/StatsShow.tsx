@@ -128,6 +128,10 @@ function StatsContent(props: StatsShowProps) {
     stats && typeof stats === 'object' ? (
       <FlatList
         testID="stats-cards"
+        // A row that scrolls sideways and holds nothing to focus: the keyboard scrolls it itself.
+        focusable
+        role="region"
+        aria-label="Stats"
         horizontal
         data={Object.keys(stats)}
         keyExtractor={statId => statId}

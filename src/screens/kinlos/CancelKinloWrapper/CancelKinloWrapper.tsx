@@ -31,6 +31,8 @@ export interface CancelKinloWrapperOwnProps {
   disabled?: boolean;
   children?: ReactNode;
   closeModalCallback?: () => void;
+  /** The trigger's name, where what it holds is a picture. */
+  accessibilityLabel?: string;
 }
 
 export interface CancelKinloWrapperProps extends CancelKinloWrapperOwnProps {
@@ -154,7 +156,12 @@ export default class CancelKinloWrapper extends Component<CancelKinloWrapperProp
 
   private renderMenu() {
     return (
-      <Modal visible={this.state.modal1} transparent animationType="fade" onRequestClose={this.closeModal}>
+      <Modal
+        accessibilityLabel="Cancel Kinlo"
+        visible={this.state.modal1}
+        transparent
+        animationType="fade"
+        onRequestClose={this.closeModal}>
         <View style={styles.dimmed}>
           <View testID="cancel-kinlo-menu" style={styles.card}>
             <Text style={styles.title}>Cancel Kinlo</Text>
@@ -180,7 +187,12 @@ export default class CancelKinloWrapper extends Component<CancelKinloWrapperProp
     const { disabled } = this.props;
     const { loading } = this.state;
     return (
-      <Modal visible={this.state.modal2} transparent animationType="slide" onRequestClose={this.closeModal}>
+      <Modal
+        accessibilityLabel="Cancel Kinlo"
+        visible={this.state.modal2}
+        transparent
+        animationType="slide"
+        onRequestClose={this.closeModal}>
         <View style={styles.dimmed}>
           <View testID="cancel-kinlo-how" style={styles.card}>
             <Text style={styles.title}>Cancel Kinlo</Text>
@@ -216,13 +228,18 @@ export default class CancelKinloWrapper extends Component<CancelKinloWrapperProp
     const { loading, cancelReason, reasonDescription } = this.state;
     const blocked = !!disabled || loading;
     return (
-      <Modal visible={this.state.modal3} animationType="fade" onRequestClose={this.closeModal}>
+      <Modal
+        accessibilityLabel="Request Refund"
+        visible={this.state.modal3}
+        animationType="fade"
+        onRequestClose={this.closeModal}>
         <ScrollView
           testID="cancel-kinlo-refund"
           style={styles.page}
           contentContainerStyle={styles.pageContent}>
           <View style={styles.topRow}>
             <TouchableOpacity
+              accessibilityLabel="Close"
               testID="cancel-kinlo-refund-close"
               onPress={this.closeModal}
               style={styles.close}>
@@ -241,6 +258,7 @@ export default class CancelKinloWrapper extends Component<CancelKinloWrapperProp
             />
           </View>
           <TextInput
+            accessibilityLabel="Explain your request"
             style={styles.input}
             multiline
             spellCheck
@@ -272,6 +290,7 @@ export default class CancelKinloWrapper extends Component<CancelKinloWrapperProp
       <View style={style ?? styles.frame}>
         <TouchableOpacity
           testID={`cancel-kinlo-trigger-${this.props.kinloId}`}
+          accessibilityLabel={this.props.accessibilityLabel}
           style={style}
           disabled={!!disabled}
           onPress={this.openModal1}>

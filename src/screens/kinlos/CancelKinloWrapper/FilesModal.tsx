@@ -27,7 +27,11 @@ const webHost = () => settings.webBaseUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, ''
 /** Job files live on the web site: a notice with buttons to open or share its address. */
 export default function FilesModal({ visible, url, toggleFileShare }: FilesModalProps) {
   return (
-    <ModalDialog visible={visible} modalContentStyle={styles.card}>
+    <ModalDialog
+      accessibilityLabel="View Files"
+      onRequestClose={toggleFileShare}
+      visible={visible}
+      modalContentStyle={styles.card}>
       <Text style={styles.title}>View Files</Text>
       <Text style={styles.notice}>
         {`Velmora allows you to attach files (up to 2GB each) to a finalized job Visit ${webHost()}/jobs to view your jobs.`}

@@ -527,6 +527,7 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
     const genre = kinlo?.service?.genre_id ? (genres[kinlo.service.genre_id]?.name ?? '') : '';
     return (
       <Modal
+        accessibilityLabel="Write a review"
         visible={selectedKinloIdForReview !== ''}
         transparent
         animationType="fade"
@@ -537,6 +538,7 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
               {'Please write a review for ' + seller + ' on being a ' + genre + '   '}
             </Text>
             <TextInput
+              accessibilityLabel={'Review ' + seller}
               style={styles.reviewInput}
               multiline
               placeholder={'Review ' + seller}

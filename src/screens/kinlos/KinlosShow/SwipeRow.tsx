@@ -80,19 +80,38 @@ export class SwipeRow extends Component<SwipeRowProps> {
     Animated.spring(this.translateX, { toValue: to, friction, tension, useNativeDriver: false }).start();
   }
 
+  /** A keyboard's focus on a hidden action uncovers it, as the swipe would; on the front, covers it. */
+  private reveal(to: number) {
+    if (to !== this.current) {
+      this.translateX.stopAnimation();
+      this.translateX.setValue(to);
+    }
+  }
+
   render() {
-    const { left, right, onRowPress, children, testID } = this.props;
+    const { left, right, onRowPress, children, testID, leftOpenValue, rightOpenValue } = this.props;
     return (
       <View testID={testID} style={styles.container}>
         <View style={styles.hidden}>
-          <View style={styles.side}>{left}</View>
-          <View style={[styles.side, styles.rightSide]}>{right}</View>
+          <View
+            testID={testID ? `${testID}-left` : undefined}
+            style={styles.side}
+            onFocus={() => this.reveal(leftOpenValue)}>
+            {left}
+          </View>
+          <View
+            testID={testID ? `${testID}-right` : undefined}
+            style={[styles.side, styles.rightSide]}
+            onFocus={() => this.reveal(rightOpenValue)}>
+            {right}
+          </View>
         </View>
         <Animated.View
           style={[styles.front, dragSurface, { transform: [{ translateX: this.translateX }] }]}
           {...this.responder.panHandlers}>
           <Pressable
             testID={testID ? `${testID}-front` : undefined}
+            onFocus={() => this.reveal(0)}
             onPressIn={() => {
               this.slid = false;
             }}

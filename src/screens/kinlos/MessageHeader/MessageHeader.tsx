@@ -377,7 +377,7 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
 
   private dialog(visible: boolean, title: string, body: ReactNode, buttons: ReactNode) {
     return (
-      <ModalDialog visible={visible} modalContentStyle={styles.dialog}>
+      <ModalDialog accessibilityLabel={title.trim()} visible={visible} modalContentStyle={styles.dialog}>
         <Text style={styles.dialogTitle}>{title}</Text>
         {body}
         <View style={styles.dialogButtons}>{buttons}</View>
@@ -388,6 +388,7 @@ export class MessageHeader extends PureComponent<MessageHeaderProps, State> {
   private amountInput(value: string, placeholder: string, onChangeText: (text: string) => void) {
     return (
       <TextInput
+        accessibilityLabel={placeholder}
         testID="message-header-input"
         style={styles.input}
         keyboardType="numeric"

@@ -329,6 +329,7 @@ export class MessagesShow extends Component<MessagesShowProps, State> {
       content = (
         <>
           <TextInput
+            accessibilityLabel="Message"
             testID="message-input"
             style={styles.input}
             placeholder="Message"

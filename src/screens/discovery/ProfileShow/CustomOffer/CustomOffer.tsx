@@ -122,7 +122,12 @@ export function CustomOffer({
         <Text style={styles.buttonText}>{`Send ${text(showUser.alias)} A Custom Offer`}</Text>
       </TouchableOpacity>
 
-      <Modal visible={customOfferModal} transparent animationType="fade" onRequestClose={closeModal}>
+      <Modal
+        accessibilityLabel="Make Custom Offer"
+        visible={customOfferModal}
+        transparent
+        animationType="fade"
+        onRequestClose={closeModal}>
         <View style={styles.backdrop}>
           <View style={styles.card}>
             {picture ? (
@@ -151,6 +156,7 @@ export function CustomOffer({
                 color={markColor(missing.description)}
               />
               <TextInput
+                accessibilityLabel="Description"
                 style={styles.field}
                 placeholder="Description"
                 value={description}
@@ -164,6 +170,7 @@ export function CustomOffer({
                 color={markColor(missing.amount)}
               />
               <TextInput
+                accessibilityLabel="Price"
                 style={styles.field}
                 placeholder="Price"
                 keyboardType="numeric"
@@ -200,10 +207,17 @@ export function CustomOffer({
           </View>
         </View>
 
-        <Modal visible={genreModal} animationType="slide" onRequestClose={() => setGenreModal(false)}>
+        <Modal
+          accessibilityLabel="Search Genres"
+          visible={genreModal}
+          animationType="slide"
+          onRequestClose={() => setGenreModal(false)}>
           <View style={styles.picker}>
             <View style={styles.pickerHeader}>
-              <TouchableOpacity testID="genre-picker-close" onPress={() => setGenreModal(false)}>
+              <TouchableOpacity
+                accessibilityLabel="Close"
+                testID="genre-picker-close"
+                onPress={() => setGenreModal(false)}>
                 <Icon source={Images.Close.dark} size={22} />
               </TouchableOpacity>
               <Text style={styles.pickerTitle}>{'  Search ' + 'Genres' + '  '}</Text>
@@ -211,6 +225,7 @@ export function CustomOffer({
             <View style={styles.row}>
               <InkIcon source={Images.Search.unselected} />
               <TextInput
+                accessibilityLabel="Search by genre"
                 style={styles.field}
                 placeholder="Search by genre"
                 value={genre}

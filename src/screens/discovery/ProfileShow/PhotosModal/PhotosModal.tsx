@@ -70,13 +70,20 @@ export function PhotosModal({
   const settled = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     onSwipe?.(Math.round(event.nativeEvent.contentOffset.x / WINDOW_WIDTH));
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={closeModal}>
+    <Modal accessibilityLabel="Photos" visible={visible} animationType="fade" onRequestClose={closeModal}>
       <View style={styles.screen}>
-        <TouchableOpacity testID="photos-close" style={styles.close} onPress={closeModal}>
+        <TouchableOpacity
+          accessibilityLabel="Close"
+          testID="photos-close"
+          style={styles.close}
+          onPress={closeModal}>
           <Icon source={Images.Close.light} size={32} />
         </TouchableOpacity>
         <FlatList
           ref={attachList}
+          // Not a stop of its own: a focus from the mouse would stop its drag; the keyboard turns
+          // it with the previous and next buttons.
+          testID="photos-pager"
           style={dragSurface}
           data={imageUrls}
           horizontal
@@ -95,11 +102,11 @@ export function PhotosModal({
           )}
         />
         <View style={styles.controls}>
-          <TouchableOpacity testID="photos-prev" onPress={prev}>
+          <TouchableOpacity accessibilityLabel="Previous photo" testID="photos-prev" onPress={prev}>
             <Icon source={Images.Caret.left} size={24} color={Palette.white} />
           </TouchableOpacity>
           <Text style={styles.counter}>{`  ${imageIndex + 1}  /  ${imageUrls.length} `}</Text>
-          <TouchableOpacity testID="photos-next" onPress={next}>
+          <TouchableOpacity accessibilityLabel="Next photo" testID="photos-next" onPress={next}>
             <Icon source={Images.Caret.right} size={24} color={Palette.white} />
           </TouchableOpacity>
         </View>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { navigateTo, type Navigator } from '../../../../services/navigation';
 import { DisplayImage } from '../../../../components/DisplayImage';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';
-import { Palette } from '../../../../theme';
+import { mutedText, Palette } from '../../../../theme';
 import { displayName, genreName, mainPicture, pictureProps, text } from '../profileInfo';
 import { reviewDateText } from './reviewDate';
 
@@ -64,7 +64,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 12 },
   top: { flexDirection: 'row', justifyContent: 'space-between' },
   name: { fontWeight: 'bold', color: Palette.black },
-  date: { fontSize: 11, color: Palette.gray },
-  service: { color: Palette.darkgray, marginTop: 2 },
+  // Small grey text reads at 3.9:1 on white: bold, to be read.
+  date: { fontSize: 11, fontWeight: 'bold', color: Palette.gray },
+  service: { color: mutedText, marginTop: 2 },
   text: { color: Palette.black, marginTop: 4 },
 });

@@ -18,5 +18,6 @@ export const displayItemPrice = (service: AnyRecord) => <PriceText service={serv
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  price: { fontWeight: 'bold', color: Palette.red },
+  // Red on white reads at 4:1: large enough for bold text at that contrast.
+  price: { fontWeight: 'bold', color: Palette.red, fontSize: 19 },
 });

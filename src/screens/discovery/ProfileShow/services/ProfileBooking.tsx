@@ -5,7 +5,7 @@ import { ModalDialog } from '../../../../components/ModalDialog';
 import type { ServiceRecord } from '../../../../services/api';
 import { usePressGuard } from '../../../../services/pressGuard';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';
-import { Palette } from '../../../../theme';
+import { mutedText, Palette } from '../../../../theme';
 import { genreName, servicesOf, text } from '../profileInfo';
 import { kinloReceived, type AnswerKinlo, type CreateKinlo } from './bookingTypes';
 import { displayItemPrice } from './PriceText';
@@ -173,7 +173,11 @@ export function ProfileBooking(props: ProfileBookingProps) {
   };
 
   const displayChatModal = () => (
-    <ModalDialog visible={visibleServiceModal} modalContentStyle={styles.modal}>
+    <ModalDialog
+      accessibilityLabel="Chat about Service"
+      onRequestClose={() => setVisibleServiceModal(false)}
+      visible={visibleServiceModal}
+      modalContentStyle={styles.modal}>
       <Text style={styles.title}>Chat about Service</Text>
       <Text style={styles.modalText}>Which service do you want to chat about?</Text>
       <ServicesCarousel
@@ -192,7 +196,11 @@ export function ProfileBooking(props: ProfileBookingProps) {
   const displayModals = () =>
     own || !selectedService ? null : (
       <>
-        <ModalDialog visible={requestKinloModal} modalContentStyle={styles.modal}>
+        <ModalDialog
+          accessibilityLabel={`Do you want to ${visibleServiceModal ? 'chat' : 'connect'} with ${alias}?`}
+          onRequestClose={cancelRequest}
+          visible={requestKinloModal}
+          modalContentStyle={styles.modal}>
           <Text style={styles.title}>
             {`Do you want to ${visibleServiceModal ? 'chat' : 'connect'} with ${alias} for `}
           </Text>
@@ -216,7 +224,11 @@ export function ProfileBooking(props: ProfileBookingProps) {
             </TouchableOpacity>
           </View>
         </ModalDialog>
-        <ModalDialog visible={confirmKinloModal} modalContentStyle={styles.modal}>
+        <ModalDialog
+          accessibilityLabel="Kinlo Sent"
+          onRequestClose={confirmRequest}
+          visible={confirmKinloModal}
+          modalContentStyle={styles.modal}>
           <Text style={styles.title}>Kinlo Sent</Text>
           <Text style={styles.modalText}>Check the Kinlo tab to see if your kinlo has been accepted</Text>
           <TouchableOpacity style={styles.wideButton} onPress={confirmRequest}>
@@ -260,7 +272,7 @@ const styles = StyleSheet.create({
   },
   pendingText: { color: Palette.black, fontWeight: '600' },
   pendingDetails: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  pendingGenre: { color: Palette.darkgray },
+  pendingGenre: { color: mutedText },
   pendingRate: { color: Palette.red, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 10 },
   button: {

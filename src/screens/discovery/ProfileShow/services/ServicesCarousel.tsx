@@ -3,7 +3,7 @@ import { Dimensions, FlatList, StyleSheet, Text, TouchableOpacity, View } from '
 import { attachPagerDrag, dragSurface } from '../../../../components/DragGestures';
 import { Icon } from '../../../../components/Icon';
 import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records';
-import { Images, Palette } from '../../../../theme';
+import { Images, mutedText, Palette } from '../../../../theme';
 import { genreName, text } from '../profileInfo';
 import { displayItemPrice } from './PriceText';
 
@@ -58,7 +58,10 @@ export function ServicesCarousel({ services, genres, inset, onSelect, testID }: 
     return (
       <View style={[styles.page, { width }]}>
         {position > 0 ? (
-          <TouchableOpacity testID={`service-prev-${position}`} onPress={() => scrollTo(position - 1)}>
+          <TouchableOpacity
+            accessibilityLabel="Previous service"
+            testID={`service-prev-${position}`}
+            onPress={() => scrollTo(position - 1)}>
             <Icon source={Images.Caret.left} size={24} color={Palette.lightgray} />
           </TouchableOpacity>
         ) : (
@@ -77,7 +80,10 @@ export function ServicesCarousel({ services, genres, inset, onSelect, testID }: 
           </View>
         )}
         {position < services.length - 1 ? (
-          <TouchableOpacity testID={`service-next-${position}`} onPress={() => scrollTo(position + 1)}>
+          <TouchableOpacity
+            accessibilityLabel="Next service"
+            testID={`service-next-${position}`}
+            onPress={() => scrollTo(position + 1)}>
             <Icon source={Images.Caret.right} size={24} color={Palette.lightgray} />
           </TouchableOpacity>
         ) : (
@@ -91,6 +97,9 @@ export function ServicesCarousel({ services, genres, inset, onSelect, testID }: 
     <View testID={testID} style={[styles.card, { width }]}>
       <FlatList
         ref={attachList}
+        // Not a stop of its own: a focus from the mouse would stop its drag; the keyboard turns
+        // it with the previous and next buttons.
+        testID={testID ? `${testID}-pager` : undefined}
         style={dragSurface}
         data={services}
         horizontal
@@ -110,5 +119,5 @@ const styles = StyleSheet.create({
   caretSpace: { width: 24 },
   middle: { flex: 1, alignItems: 'center' },
   name: { color: Palette.blue, fontSize: 16, fontWeight: '600' },
-  genre: { color: Palette.darkgray, marginTop: 4 },
+  genre: { color: mutedText, marginTop: 4 },
 });

@@ -57,7 +57,11 @@ export function MessageHeaderBar({ navigation, kinloId, currUserId, users, kinlo
               {`  Chat with ${otherPartyAlias(kinlo, currUserId, users)}  `}
             </Text>
             <View style={styles.side}>
-              <CancelKinloWrapper kinloId={kinloId} navigation={navigation} disabled={false}>
+              <CancelKinloWrapper
+                kinloId={kinloId}
+                navigation={navigation}
+                disabled={false}
+                accessibilityLabel="Options">
                 <Icon testID="chat-more" source={Images.More.default} size={28} color={Palette.black} />
               </CancelKinloWrapper>
             </View>

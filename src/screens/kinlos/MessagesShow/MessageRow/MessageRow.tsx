@@ -93,7 +93,8 @@ export default MessageRow;
 const styles = StyleSheet.create({
   system: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
-  time: { color: '#aaaaaa', fontSize: 12 },
+  // The prescribed grey reads at 1.6:1 on the chat's light grey: bold, to be read at all.
+  time: { color: '#aaaaaa', fontSize: 12, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },
   // The viewer's rows run from the right edge: picture, bubble, time.
   ownRow: { flexDirection: 'row-reverse' },
@@ -104,7 +105,8 @@ const styles = StyleSheet.create({
   ownBubble: { backgroundColor: '#ababab' },
   otherBubble: { backgroundColor: '#0073ff' },
   text: { fontSize: 15 },
-  ownText: { color: Palette.black },
+  // Black in both schemes: the scheme's own "black" is white in the dark one, 2.3:1 on the grey.
+  ownText: { color: Palette.absoluteBlack },
   otherText: { color: Palette.white },
   // Blue links stay blue on the blue and the grey bubble, on a light ground of their own to be read.
   link: { backgroundColor: Palette.absoluteWhite, borderRadius: 3 },
