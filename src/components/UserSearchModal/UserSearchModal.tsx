@@ -17,6 +17,7 @@ import type { AnyRecord } from '../../store/actionTypes/records';
 import { Images, Palette } from '../../theme';
 import { Icon } from '../Icon';
 import { UserItem } from '../UserItem';
+import { useMounted } from '../../services/useMounted';
 
 export interface UserSearchModalProps {
   visible: boolean;
@@ -80,14 +81,7 @@ export function UserSearchModal({
   const [page, setPage] = useState(1);
   // Only the newest search may end the spinner; an older one finishing first leaves it running.
   const newestSearch = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     fetchWhoseWatching();

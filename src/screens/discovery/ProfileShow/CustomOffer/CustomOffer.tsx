@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { navigateTo, type Navigator } from '../../../../services/navigation';
 import { DisplayImage } from '../../../../components/DisplayImage';
@@ -11,6 +11,7 @@ import type { AnyRecord, RecordMap } from '../../../../store/actionTypes/records
 import { Images, Palette } from '../../../../theme';
 import { genreName, mainPicture, pictureProps, serviceGenreIds, servicesOf, text } from '../profileInfo';
 import { kinloReceived, type CreateKinlo } from '../services/bookingTypes';
+import { useMounted } from '../../../../services/useMounted';
 
 export interface CustomOfferProps {
   navigation: Navigator;
@@ -57,14 +58,8 @@ export function CustomOffer({
   const [type, setType] = useState<Kind>('fixed');
   const [submitting, setSubmitting] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const guard = usePressGuard();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   if (showUserId === currUserId || !showUser.accepts_custom_offers) {
     return null;

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { navigateTo, type Navigator } from '../../../../services/navigation';
 import { ModalDialog } from '../../../../components/ModalDialog';
@@ -10,6 +10,7 @@ import { genreName, servicesOf, text } from '../profileInfo';
 import { kinloReceived, type AnswerKinlo, type CreateKinlo } from './bookingTypes';
 import { displayItemPrice } from './PriceText';
 import { ServicesCarousel } from './ServicesCarousel';
+import { useMounted } from '../../../../services/useMounted';
 
 export interface ProfileBookingProps {
   navigation: Navigator;
@@ -52,14 +53,8 @@ export function ProfileBooking(props: ProfileBookingProps) {
   const [confirmKinloModal, setConfirmKinloModal] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [visibleServiceModal, setVisibleServiceModal] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const guard = usePressGuard();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const own = showUserId === currUserId;
   const services = servicesOf(showUser);
