@@ -21,7 +21,7 @@ import { inScreenTour, TourStep, useWalkthrough, walkthroughScreens } from '../.
 import { SentryKinlosBC } from '../../../services/crashReport';
 import { createPressGuard } from '../../../services/pressGuard';
 import { settings } from '../../../platform/settings';
-import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
+import { isRecord, type AnyRecord, type RecordMap } from '../../../store/actionTypes/records';
 import { Images, Palette } from '../../../theme';
 import CancelKinloWrapper, { FilesModal } from '../CancelKinloWrapper';
 import {
@@ -118,9 +118,6 @@ const TABS: Array<{
     text: 'This is a list of users you wish to connect with, or are currently connected to. Once a job is completed it is moved into your finalized history.',
   },
 ];
-
-const isRecord = (value: unknown): value is AnyRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 type ScreenProps = KinlosShowProps & WalkthroughProps;
 
