@@ -9,9 +9,9 @@ import {
   receiveUpdatedLikeStatus,
   receiveUsers,
 } from '../store/actionTypes';
-import type { AnyRecord, RecordMap } from '../store/actionTypes/records';
+import { isRecord, type AnyRecord, type RecordMap } from '../store/actionTypes/records';
 import type { AppDispatch, RootState } from '../store/configureStore';
-import { isRecord, settleServerCall } from './kinlos';
+import { settleServerCall } from './kinlos';
 
 export {
   receiveStatusUpdates,

@@ -11,7 +11,7 @@ import {
   receiveReviews,
   removeKinlo,
 } from '../store/actionTypes';
-import type { AnyRecord, RecordMap } from '../store/actionTypes/records';
+import { isRecord, type AnyRecord, type RecordMap } from '../store/actionTypes/records';
 import type { AppDispatch } from '../store/configureStore';
 
 export { receiveKinlo, receiveKinlos, removeKinlo, receiveReviews } from '../store/actionTypes';
@@ -27,9 +27,6 @@ type MessageAction = ReturnType<typeof receiveMessage>;
 export interface ListenerHandle {
   off(): void;
 }
-
-export const isRecord = (value: unknown): value is AnyRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

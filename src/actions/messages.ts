@@ -2,9 +2,9 @@ import { getPlatform } from '../platform/registry';
 import { captureException } from '../services/crashReport';
 import * as paths from '../services/database/paths';
 import { receiveMessage, receiveMessages } from '../store/actionTypes';
-import type { AnyRecord, RecordMap } from '../store/actionTypes/records';
+import { isRecord, type AnyRecord, type RecordMap } from '../store/actionTypes/records';
 import type { AppDispatch } from '../store/configureStore';
-import { attachListeners, isRecord, type ListenerHandle } from './kinlos';
+import { attachListeners, type ListenerHandle } from './kinlos';
 
 export { receiveMessage, receiveMessages } from '../store/actionTypes';
 

@@ -8,8 +8,8 @@ import { removeDevicePushToken } from '../services/pushNotifications';
 import * as supportChat from '../services/supportChat';
 import type { AppThunk } from '../store';
 import { logoutCurrentUser, receiveCurrentUser, receiveError } from '../store/actionTypes';
-import type { AnyRecord } from '../store/actionTypes/records';
-import { isRecord, readProfileFanOut, type FanOut } from './users';
+import { isRecord, type AnyRecord } from '../store/actionTypes/records';
+import { readProfileFanOut, type FanOut } from './users';
 
 export type ReceiveCurrentUserAction = ReturnType<typeof receiveCurrentUser>;
 export type RemoveCurrentUserAction = ReturnType<typeof logoutCurrentUser>;

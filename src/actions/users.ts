@@ -12,7 +12,7 @@ import {
   receiveUserNotificationCount,
   receiveUsers,
 } from '../store/actionTypes';
-import type { AnyRecord, RecordMap } from '../store/actionTypes/records';
+import { isRecord, type AnyRecord, type RecordMap } from '../store/actionTypes/records';
 
 export type ReceiveUserAction = ReturnType<typeof receiveUser>;
 export type ReceiveUsersAction = ReturnType<typeof receiveUsers>;
@@ -37,10 +37,6 @@ const MILES_PER_DEGREE = 69;
 
 // ---------------------------------------------------------------------------------------------
 // Small readers of database values
-
-export function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The keys of a map-valued field (empty for anything else). */
 function keysOf(value: unknown): string[] {

@@ -1,4 +1,5 @@
 import { getPlatform } from '../platform/registry';
+import { isRecord } from '../store/actionTypes/records';
 
 /**
  * What the app keeps on the device, as JSON texts under "velmora:" keys. No operation rejects:
@@ -59,9 +60,6 @@ function parse(text: string | null | undefined): unknown {
     return undefined;
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Keeps only the user id of whatever auth user is given; null and unusable values give null. */
 function storedUserOf(user: unknown): StoredUser | null {

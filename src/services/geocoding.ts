@@ -1,5 +1,6 @@
 import { AppConfig } from './config';
 import { settings } from '../platform/settings';
+import { isRecord } from '../store/actionTypes/records';
 
 /** The profile's `location`. `postal_code` is the text that was sent, as typed. */
 export interface LocationRecord {
@@ -46,9 +47,6 @@ function check(ok: boolean): asserts ok {
     throw new UnreadableAnswer();
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The answer's `results` list; throws when the answer has none. */
 function resultsOf(answer: unknown): unknown[] {

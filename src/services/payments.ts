@@ -1,6 +1,7 @@
 import React, { type ComponentType } from 'react';
 import type { PaymentSheetParams, PaymentSheetResult } from '../platform/paymentSheet/types';
 import { getPlatform } from '../platform/registry';
+import { isRecord } from '../store/actionTypes/records';
 import { captureException } from './crashReport';
 
 /**
@@ -48,9 +49,6 @@ type CheckoutFields = {
   ephemeralKey?: unknown;
   customer?: unknown;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // A missing value is handed over empty, so the sheet's own set-up refuses it with its message.
 const text = (value: unknown) => (typeof value === 'string' ? value : '');

@@ -1,9 +1,6 @@
-import type { AnyRecord, RecordMap } from '../../store/actionTypes/records';
+import { isRecord, type AnyRecord, type RecordMap } from '../../store/actionTypes/records';
 
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
-
-const isRecord = (value: unknown): value is AnyRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const aliasOf = (users: RecordMap | null | undefined, userId: string): string => {
   const alias = users?.[userId]?.alias;

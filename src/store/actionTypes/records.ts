@@ -2,3 +2,7 @@
 export type AnyRecord = Record<string, any>;
 /** id to record; a null value is a record that no longer exists. */
 export type RecordMap = Record<string, AnyRecord | null>;
+
+/** A JSON map: not null, not a list. */
+export const isRecord = (value: unknown): value is AnyRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);

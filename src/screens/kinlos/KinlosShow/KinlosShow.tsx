@@ -1,42 +1,46 @@
 import React, { Component } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
-import { RefreshControl } from '../../../components/RefreshControl';
-import { navigateTo, type Navigator } from '../../../services/navigation';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { CustomerlySupport } from '../../../components/CustomerlySupport';
-import { Icon } from '../../../components/Icon';
-import KinloRecordItem from '../../../components/KinloRecordItem';
 import { LoadingView } from '../../../components/LoadingView';
-import { SegmentedSwitch, type SegmentedSwitchHandle } from '../../../components/SegmentedSwitch';
-import { TitleHeader } from '../../../components/TitleHeader';
-import { inScreenTour, TourStep, useWalkthrough, walkthroughScreens } from '../../../components/walkthrough';
+import { RefreshControl } from '../../../components/RefreshControl';
+import type { SegmentedSwitchHandle } from '../../../components/SegmentedSwitch';
+import { inScreenTour, useWalkthrough, walkthroughScreens } from '../../../components/walkthrough';
 import { SentryKinlosBC } from '../../../services/crashReport';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import { createPressGuard } from '../../../services/pressGuard';
 import { settings } from '../../../platform/settings';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
-import { Images, Palette } from '../../../theme';
-import CancelKinloWrapper, { FilesModal } from '../CancelKinloWrapper';
+import { Palette } from '../../../theme';
+import { FilesModal } from '../CancelKinloWrapper';
+import { KinloRow } from './KinloRow';
 import {
   CATEGORIES,
   getKinlos,
   getReviewerChecker,
-  hasRightCell,
-  isCategory,
-  isReviewable,
-  leftCellOf,
-  otherParty,
   type KinloCategory,
   type ReviewerChecker,
 } from './kinloLists';
-import { SwipeRow } from './SwipeRow';
+import {
+  countsOf,
+  countsToClear,
+  initialKinlosState,
+  isPending,
+  kinloLock,
+  kinlosReducer,
+  REQUEST_BREADCRUMBS,
+  reviewLock,
+  reviewSubjectOf,
+  routeRequest,
+  rowModelOf,
+  rowPressOf,
+  type KinlosEvent,
+  type KinlosState,
+  type RowModel,
+} from './kinlosState';
+import { KinlosHeader } from './KinlosHeader';
+import { KinlosTabs } from './KinlosTabs';
+import { ReviewDialog } from './ReviewDialog';
+import type { SwipeRow } from './SwipeRow';
 
 export interface ListenerHandle {
   off(): void;
@@ -77,84 +81,18 @@ interface WalkthroughProps {
   tutorialRequestLoaded: boolean;
 }
 
-interface State {
-  category: KinloCategory;
-  selectedKinloIdForReview: string;
-  reviewText: string;
-  filesModal: boolean;
-  pendingActivity: boolean;
-  refreshing: boolean;
+interface WalkthroughProps {
+  tutorial: boolean;
+  tutorialRequestLoaded: boolean;
 }
-
-const BLUE = '#0660db';
-const REFRESH_COLOR = '#2cb8e4';
-
-const TABS: Array<{
-  value: KinloCategory;
-  picture: keyof typeof Images & ('Incoming' | 'Finalized' | 'Outgoing');
-  label: string;
-  order: number;
-  text: string;
-}> = [
-  {
-    value: 'incoming',
-    picture: 'Incoming',
-    label: 'As Seller ',
-    order: 1,
-    text: 'These are users who wish to connnect with you, or have connected for one of your services. You can review their profiles for additional info before deciding to connect. Once the job is completed it is moved to your completed tab.',
-  },
-  {
-    value: 'finalized',
-    picture: 'Finalized',
-    label: 'Completed Jobs ',
-    order: 2,
-    text: 'This is a personal history of all your completed jobs with their full descriptions and associated chats.',
-  },
-  {
-    value: 'outgoing',
-    picture: 'Outgoing',
-    label: 'As Buyer ',
-    order: 3,
-    text: 'This is a list of users you wish to connect with, or are currently connected to. Once a job is completed it is moved into your finalized history.',
-  },
-];
-
-const isRecord = (value: unknown): value is AnyRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 type ScreenProps = KinlosShowProps & WalkthroughProps;
 
-/** A tab's picture and text in the switch's colour; during the walkthrough, one of its steps. */
-function tabLabel(tab: (typeof TABS)[number], text: string, tutorial: boolean) {
-  return function drawTab(color: string) {
-    const content = (
-      <View style={styles.tab}>
-        <Icon source={Images[tab.picture].default} color={color} size={18} />
-        <Text style={[styles.tabText, { color }]} numberOfLines={1}>
-          {text}
-        </Text>
-      </View>
-    );
-    return tutorial ? (
-      <TourStep name={tab.value} order={tab.order} text={tab.text}>
-        {content}
-      </TourStep>
-    ) : (
-      content
-    );
-  };
-}
+const REFRESH_COLOR = '#2cb8e4';
 
 /** The signed-in user's Kinlos as seller, as buyer and completed, with their swipe actions. */
-export class KinlosShowScreen extends Component<ScreenProps, State> {
-  state: State = {
-    category: 'incoming',
-    selectedKinloIdForReview: '',
-    reviewText: '',
-    filesModal: false,
-    pendingActivity: false,
-    refreshing: false,
-  };
+export class KinlosShowScreen extends Component<ScreenProps, KinlosState> {
+  state: KinlosState = initialKinlosState;
   reviewerChecker: ReviewerChecker = {};
   private incomingListener: ListenerHandle | null = null;
   private outgoingListener: ListenerHandle | null = null;
@@ -190,13 +128,12 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
       this.forceUpdate();
     }
     const params = this.props.route.params;
-    const kinloType = params?.kinloType;
-    // Once per parameter record: clearing it on the route only shows up in a later update.
-    if (kinloType != null && this.switchRef.current && params !== this.handledParams) {
+    const request = routeRequest(params, this.handledParams);
+    if (request && this.switchRef.current) {
       this.handledParams = params;
-      if (isCategory(kinloType)) {
-        this.setState({ category: kinloType });
-        this.switchRef.current.select(CATEGORIES.indexOf(kinloType));
+      if (request.category) {
+        this.dispatch({ type: 'category', category: request.category });
+        this.switchRef.current.select(CATEGORIES.indexOf(request.category));
       }
       this.props.navigation.setParams({ kinloType: null });
     }
@@ -209,6 +146,13 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
     // Also when unmounted while focused: nothing should keep writing a closed list's Kinlos.
     this.detachListeners();
     SentryKinlosBC('removed listeners');
+  }
+
+  /** Every change of the screen's own state goes through the reducer; none after unmounting. */
+  private dispatch(event: KinlosEvent) {
+    if (this.mounted) {
+      this.setState(state => kinlosReducer(state, event));
+    }
   }
 
   onFocus = () => {
@@ -248,14 +192,14 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
 
   clearNotification(category: KinloCategory) {
     const { currUserId, currentUser } = this.props;
-    const counts = currentUser?.user_focus_info?.notification_counts;
-    if (currUserId && isRecord(counts) && counts[category]) {
+    const counts = countsToClear(currUserId, currentUser, category);
+    if (currUserId && counts) {
       this.props.clearUserNotification(currUserId, category, counts);
     }
   }
 
   changeCategory = (category: KinloCategory) => {
-    this.setState({ category });
+    this.dispatch({ type: 'category', category });
     this.clearNotification(category);
   };
 
@@ -264,39 +208,23 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
     if (!currUserId) {
       return;
     }
-    this.setState({ refreshing: true });
+    this.dispatch({ type: 'refreshStarted' });
     SentryKinlosBC('fetching kinlos');
     this.props.fetchKinlos(currUserId);
-    const done = () => this.mounted && this.setState({ refreshing: false });
+    const done = () => this.dispatch({ type: 'refreshEnded' });
     this.props.fetchWrittenReviews(currUserId).then(this.rebuildReviewerChecker).then(done, done);
   };
 
-  toggleFileShare = () => this.setState(state => ({ filesModal: !state.filesModal }));
+  toggleFileShare = () => this.dispatch({ type: 'toggleFiles' });
 
   closeRow(kinloId: string) {
     this.rows.get(kinloId)?.closeRow();
   }
 
-  /** Requests of the row cells still running: the cells spin until the last of them settles. */
-  private running = 0;
+  private endActivity = () => this.dispatch({ type: 'requestSettled' });
 
-  private beginActivity() {
-    this.running += 1;
-    this.setState({ pendingActivity: true });
-  }
-
-  private endActivity = () => {
-    this.running = Math.max(0, this.running - 1);
-    if (this.mounted && this.running === 0) {
-      this.setState({ pendingActivity: false });
-    }
-  };
-
-  // One lock per Kinlo for all its cells: "Chat" and "Not Available" are two answers to one
-  // request, and only one of them may run.
   private guard = createPressGuard();
-  private byKinlo = (kinloId: string) => kinloId;
-  private byReview = () => `review:${this.state.selectedKinloIdForReview}`;
+  private byReview = () => reviewLock(this.state.selectedKinloIdForReview);
 
   private respond(kinloId: string, breadcrumb: string, action: KinlosShowProps['acceptKinlo']) {
     const { currUserId } = this.props;
@@ -305,17 +233,17 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
     }
     SentryKinlosBC(breadcrumb + kinloId);
     this.closeRow(kinloId);
-    this.beginActivity();
+    this.dispatch({ type: 'requestStarted' });
     return action(currUserId, kinloId).then(this.endActivity, this.endActivity);
   }
 
   acceptKinlo = this.guard(
-    (kinloId: string) => this.respond(kinloId, 'accepting kinlo ', this.props.acceptKinlo),
-    this.byKinlo,
+    (kinloId: string) => this.respond(kinloId, REQUEST_BREADCRUMBS.accept, this.props.acceptKinlo),
+    kinloLock,
   );
   ignoreKinlo = this.guard(
-    (kinloId: string) => this.respond(kinloId, 'ignoring kinlo ', this.props.ignoreKinlo),
-    this.byKinlo,
+    (kinloId: string) => this.respond(kinloId, REQUEST_BREADCRUMBS.ignore, this.props.ignoreKinlo),
+    kinloLock,
   );
 
   removeKinlo = this.guard((kinloId: string) => {
@@ -323,17 +251,18 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
     if (!currUserId) {
       return;
     }
-    SentryKinlosBC('remove kinlo ' + kinloId);
-    this.beginActivity();
+    SentryKinlosBC(REQUEST_BREADCRUMBS.remove + kinloId);
+    this.dispatch({ type: 'requestStarted' });
     const done = () => {
       this.closeRow(kinloId);
       this.endActivity();
     };
     return this.props.removeCanceledKinlo(currUserId, kinloId).then(done, done);
-  }, this.byKinlo);
+  }, kinloLock);
 
-  openReviewModal = (kinloId: string) => this.setState({ selectedKinloIdForReview: kinloId });
-  closeReviewModal = () => this.setState({ selectedKinloIdForReview: '' });
+  openReviewModal = (kinloId: string) => this.dispatch({ type: 'openReview', kinloId });
+  closeReviewModal = () => this.dispatch({ type: 'closeReview' });
+  changeReviewText = (text: string) => this.dispatch({ type: 'reviewText', text });
 
   submitReview = this.guard(() => {
     const { currUserId } = this.props;
@@ -345,125 +274,53 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
     return this.props.writeReview(currUserId, selectedKinloIdForReview, reviewText).then(
       () => {
         this.rebuildReviewerChecker();
-        if (this.mounted) {
-          this.closeReviewModal();
-        }
+        this.closeReviewModal();
       },
       // A failed send keeps the dialog and its text, to try again.
       () => {},
     );
   }, this.byReview);
 
-  handleNavigation = (kinloId: string, kinlo: AnyRecord) => {
-    const other = otherParty(kinlo, this.props.currUserId);
-    this.closeRow(kinloId);
-    if (kinlo.state === 'pending_acceptance') {
-      SentryKinlosBC('navigate to ' + other + ' profile');
-      navigateTo(this.props.navigation, 'Profile', { id: other });
-    } else {
-      SentryKinlosBC('navigate to ' + kinloId + ' messages');
-      navigateTo(this.props.navigation, 'Messages', { kinloId });
+  private pressRow(kinloId: string, kinlo: AnyRecord, row: RowModel) {
+    const press = rowPressOf(kinlo, kinloId, row);
+    if (press.kind === 'review') {
+      this.openReviewModal(kinloId);
+      return;
     }
-  };
-
-  private cellContent(text: string, pending: boolean) {
-    return pending ? (
-      <ActivityIndicator color={Palette.blue} />
-    ) : (
-      <Text style={styles.cellText} numberOfLines={2}>
-        {text}
-      </Text>
-    );
+    this.closeRow(kinloId);
+    SentryKinlosBC(press.breadcrumb);
+    navigateTo(this.props.navigation, press.screen, press.params);
   }
 
-  private renderLeftCell(kinloId: string, kinlo: AnyRecord) {
-    const { pendingActivity } = this.state;
-    const cell = leftCellOf(kinlo, this.props.currUserId);
-    switch (cell) {
-      case 'decline':
-        return (
-          <TouchableOpacity
-            testID={`kinlo-decline-${kinloId}`}
-            style={[styles.cell, styles.leftCell]}
-            disabled={pendingActivity}
-            onPress={() => this.ignoreKinlo(kinloId)}>
-            {this.cellContent('  NOT AVAILABLE  ', pendingActivity)}
-          </TouchableOpacity>
-        );
-      case 'remove':
-        return (
-          <TouchableOpacity
-            testID={`kinlo-remove-${kinloId}`}
-            style={[styles.cell, styles.leftCell]}
-            disabled={pendingActivity}
-            onPress={() => this.removeKinlo(kinloId)}>
-            {this.cellContent('  REMOVE  ', pendingActivity)}
-          </TouchableOpacity>
-        );
-      case 'cancel':
-        return (
-          <CancelKinloWrapper
-            kinloId={kinloId}
-            navigation={this.props.navigation}
-            disabled={pendingActivity}
-            style={[styles.cell, styles.leftCell]}
-            closeModalCallback={() => this.closeRow(kinloId)}>
-            {this.cellContent(' CANCEL ', pendingActivity)}
-          </CancelKinloWrapper>
-        );
-      default:
-        return null;
+  private registerRow(kinloId: string, row: SwipeRow | null) {
+    if (row) {
+      this.rows.set(kinloId, row);
+    } else {
+      this.rows.delete(kinloId);
     }
   }
 
   private renderRow(kinloId: string) {
-    const { kinlos, users, genres, currUserId, currentUser } = this.props;
+    const { kinlos, users, genres, currUserId, currentUser, navigation } = this.props;
     const kinlo = kinlos[kinloId] as AnyRecord;
-    const other = otherParty(kinlo, currUserId);
-    const reviewable = isReviewable(kinlo, kinloId, currUserId, currentUser, this.reviewerChecker);
-    const left = leftCellOf(kinlo, currUserId) !== null;
-    const right = hasRightCell(kinlo, currUserId);
+    const row = rowModelOf(kinlo, kinloId, currUserId, currentUser, this.reviewerChecker);
     return (
-      <SwipeRow
+      <KinloRow
         key={kinloId}
-        testID={`kinlo-swipe-${kinloId}`}
-        ref={row => {
-          if (row) {
-            this.rows.set(kinloId, row);
-          } else {
-            this.rows.delete(kinloId);
-          }
-        }}
-        friction={20}
-        tension={2}
-        directionalDistanceChangeThreshold={10}
-        leftOpenValue={left ? 100 : 0}
-        rightOpenValue={right ? -100 : 0}
-        left={this.renderLeftCell(kinloId, kinlo)}
-        right={
-          right ? (
-            <TouchableOpacity
-              testID={`kinlo-accept-${kinloId}`}
-              style={[styles.cell, styles.rightCell]}
-              onPress={() => this.acceptKinlo(kinloId)}>
-              <Text style={styles.cellText}> CHAT </Text>
-            </TouchableOpacity>
-          ) : null
-        }
-        onRowPress={() =>
-          reviewable ? this.openReviewModal(kinloId) : this.handleNavigation(kinloId, kinlo)
-        }>
-        <KinloRecordItem
-          kinlo={kinlo}
-          user_id={other}
-          users={users}
-          genres={genres}
-          displayRate
-          reviewable={reviewable}
-          swipeableLeft={left}
-          swipeableRight={right}
-        />
-      </SwipeRow>
+        kinloId={kinloId}
+        kinlo={kinlo}
+        row={row}
+        users={users}
+        genres={genres}
+        pending={isPending(this.state)}
+        navigation={navigation}
+        rowRef={swipeRow => this.registerRow(kinloId, swipeRow)}
+        onDecline={() => this.ignoreKinlo(kinloId)}
+        onRemove={() => this.removeKinlo(kinloId)}
+        onAccept={() => this.acceptKinlo(kinloId)}
+        onCancelClosed={() => this.closeRow(kinloId)}
+        onPress={() => this.pressRow(kinloId, kinlo, row)}
+      />
     );
   }
 
@@ -489,97 +346,32 @@ export class KinlosShowScreen extends Component<ScreenProps, State> {
     );
   }
 
-  private renderSwitch() {
-    const { tutorial, currentUser } = this.props;
-    const counts = currentUser?.user_focus_info?.notification_counts;
-    return (
-      <SegmentedSwitch<KinloCategory>
-        ref={this.switchRef}
-        initial={0}
-        selectedColor={BLUE}
-        // The list below stays light grey in both schemes, so the switch keeps its light colours.
-        selectedTextColor={Palette.absoluteWhite}
-        textColor={BLUE}
-        backgroundColor={Palette.absoluteWhite}
-        onPress={this.changeCategory}
-        optionStyle={styles.switchOption}
-        options={TABS.map(tab => {
-          const count = isRecord(counts) ? counts[tab.value] : undefined;
-          return {
-            value: tab.value,
-            testID: `kinlos-tab-${tab.value}`,
-            label: tabLabel(
-              tab,
-              tutorial ? tab.label.trimEnd() : tab.label + (count ? '(' + count + ')' : ''),
-              tutorial,
-            ),
-          };
-        })}
-      />
-    );
-  }
-
-  private renderReviewModal() {
-    const { kinlos, users, genres } = this.props;
-    const { selectedKinloIdForReview, reviewText } = this.state;
-    const kinlo = selectedKinloIdForReview ? kinlos[selectedKinloIdForReview] : null;
-    const seller = kinlo ? (users[kinlo.target_user_id]?.alias ?? '') : '';
-    const genre = kinlo?.service?.genre_id ? (genres[kinlo.service.genre_id]?.name ?? '') : '';
-    return (
-      <Modal
-        accessibilityLabel="Write a review"
-        visible={selectedKinloIdForReview !== ''}
-        transparent
-        animationType="fade"
-        onRequestClose={this.closeReviewModal}>
-        <View style={styles.dimmed}>
-          <View testID="kinlos-review-dialog" style={styles.card}>
-            <Text style={styles.reviewTitle} numberOfLines={2}>
-              {'Please write a review for ' + seller + ' on being a ' + genre + '   '}
-            </Text>
-            <TextInput
-              accessibilityLabel={'Review ' + seller}
-              style={styles.reviewInput}
-              multiline
-              placeholder={'Review ' + seller}
-              placeholderTextColor={Palette.gray}
-              value={reviewText}
-              onChangeText={text => this.setState({ reviewText: text })}
-            />
-            <TouchableOpacity style={styles.dialogButton} onPress={this.submitReview}>
-              <Text style={styles.dialogButtonText}>Send Review</Text>
-            </TouchableOpacity>
-            <TouchableOpacity style={styles.dialogButton} onPress={this.closeReviewModal}>
-              <Text style={styles.dialogButtonText}>Cancel</Text>
-            </TouchableOpacity>
-          </View>
-        </View>
-      </Modal>
-    );
-  }
-
   render() {
     if (!this.props.tutorialRequestLoaded) {
       return <View testID="kinlos-waiting" style={styles.screen} />;
     }
+    const { kinlos, users, genres } = this.props;
+    const { selectedKinloIdForReview, reviewText } = this.state;
+    const review = reviewSubjectOf(selectedKinloIdForReview, kinlos, users, genres);
     return (
       <View testID="kinlos-screen" style={styles.screen}>
-        <TitleHeader
-          title="  Chats  "
-          leftButton={
-            <Text aria-hidden style={[styles.filesText, styles.balance]}>
-              {' Files '}
-            </Text>
-          }
-          rightButton={
-            <TouchableOpacity testID="kinlos-files" onPress={this.toggleFileShare}>
-              <Text style={styles.filesText}> Files </Text>
-            </TouchableOpacity>
-          }
+        <KinlosHeader onFiles={this.toggleFileShare} />
+        <KinlosTabs
+          switchRef={this.switchRef}
+          tutorial={this.props.tutorial}
+          counts={countsOf(this.props.currentUser)}
+          onPress={this.changeCategory}
         />
-        {this.renderSwitch()}
         <View style={styles.listArea}>{this.displayKinlos()}</View>
-        {this.renderReviewModal()}
+        <ReviewDialog
+          visible={review.visible}
+          seller={review.seller}
+          genre={review.genre}
+          text={reviewText}
+          onChangeText={this.changeReviewText}
+          onSend={this.submitReview}
+          onCancel={this.closeReviewModal}
+        />
         <FilesModal
           visible={this.state.filesModal}
           toggleFileShare={this.toggleFileShare}
@@ -601,42 +393,6 @@ export default inScreenTour('kinlos', WithWalkthrough, 'KinlosShow');
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.lightgray },
-  filesText: { fontSize: 16, color: BLUE },
-  // Only holds the room of the right button so the title stays centred: never drawn, in either
-  // scheme (white on the header vanished only in the light one).
-  balance: { opacity: 0 },
-  // Each option as wide as its picture and label, the rest shared: "Completed Jobs " is the
-  // longest and would not fit a third of a small phone's width.
-  switchOption: { flexBasis: 'auto' },
-  tab: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, maxWidth: '100%' },
-  tabText: { flexShrink: 1, fontSize: 13, fontWeight: '600', marginLeft: 4 },
   listArea: { flex: 1 },
   list: { flex: 1 },
-  cell: { width: 100, alignItems: 'center', justifyContent: 'center' },
-  leftCell: { backgroundColor: Palette.red },
-  rightCell: { backgroundColor: 'green' },
-  cellText: { fontWeight: 'bold', textAlign: 'center', color: Palette.white },
-  dimmed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.7)' },
-  card: {
-    backgroundColor: Palette.white,
-    borderRadius: 10,
-    padding: 20,
-    marginHorizontal: 24,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-  },
-  reviewTitle: { fontSize: 16, fontWeight: '600', color: Palette.black, textAlign: 'center' },
-  reviewInput: {
-    alignSelf: 'stretch',
-    minHeight: 90,
-    borderWidth: 1,
-    borderColor: Palette.lightgray,
-    borderRadius: 5,
-    padding: 8,
-    marginVertical: 12,
-    color: Palette.black,
-    textAlignVertical: 'top',
-  },
-  dialogButton: { paddingVertical: 10 },
-  dialogButtonText: { fontSize: 17, color: Palette.blue, textAlign: 'center' },
 });

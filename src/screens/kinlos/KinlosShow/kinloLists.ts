@@ -1,4 +1,4 @@
-import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
+import { isRecord, type AnyRecord, type RecordMap } from '../../../store/actionTypes/records';
 
 export type KinloCategory = 'incoming' | 'finalized' | 'outgoing';
 export const CATEGORIES: readonly KinloCategory[] = ['incoming', 'finalized', 'outgoing'];
@@ -8,9 +8,6 @@ export const isCategory = (value: unknown): value is KinloCategory =>
 
 /** Reviewed user id to the genre ids the signed-in user has reviewed them for. */
 export type ReviewerChecker = Record<string, Record<string, true>>;
-
-const isRecord = (value: unknown): value is AnyRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const keysOf = (map: unknown): string[] => (isRecord(map) ? Object.keys(map) : []);
 
