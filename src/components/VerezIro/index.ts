@@ -30,5 +30,6 @@ const mapDispatchToProps = (dispatch: AppDispatch) => ({
 /** The pay-or-invoice button and its dialog; place it with `invoice`, `navigation`, `iconStyle`. */
 export const VerezIro = connect(mapStateToProps, mapDispatchToProps)(withPaymentHooks(PlainVerezIro));
 export default VerezIro;
-export { VerezIro as PlainVerezIro, MINIMUM_MESSAGE, pickerGenres, pickerUsers } from './VerezIro';
+export { VerezIro as PlainVerezIro } from './VerezIro';
+export { MINIMUM_MESSAGE, pickerGenres, pickerUsers } from './verezIroState';
 export type { VerezIroProps } from './VerezIro';
