@@ -1,7 +1,7 @@
 import type { BillLineItem, VerezIroRequest } from '../../services/api';
 import { nextMoneyText, readMoney } from '../../services/money';
 import { sortUsers, type Weights } from '../../services/tiers';
-import type { AnyRecord } from '../../store/actionTypes/records';
+import { isRecord, type AnyRecord } from '../../store/actionTypes/records';
 
 // The pay-or-invoice dialog as plain data: what it holds, what each press does to it and which request
 // that press runs. The component applies the patch, leaves the note and runs the request.
@@ -104,9 +104,6 @@ export const PAYMENT_STEP_EVENTS: Record<PaymentStep, VerezIroEvent['type']> = {
 
 export const MINIMUM_AMOUNT = 50;
 export const MINIMUM_MESSAGE = 'The minimum cost of services through Velmora is $50';
-
-const isRecord = (value: unknown): value is AnyRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A profile's services, stored as a list or as a map keyed "0", "1", … */
 export function servicesOf(user: AnyRecord | null | undefined): AnyRecord[] {
