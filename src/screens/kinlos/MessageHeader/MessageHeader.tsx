@@ -32,9 +32,6 @@ import {
   type CardHandlers,
 } from './views';
 
-export { DEPOSIT_TOO_HIGH, viewOf } from './negotiation';
-export type { NegotiationKey, PaymentStepKey } from './negotiation';
-
 type Settled = Promise<unknown>;
 
 export interface MessageHeaderProps extends PaymentHooks {
