@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { ModalDialog } from '../../../components/ModalDialog';
 import { fakePlatform } from '../../../../test/platform';
 import { serverDouble } from '../../../../test/serverDouble';
 import { receiveError, receiveKinlo } from '../../../store/actionTypes';
@@ -244,6 +245,17 @@ describe('negotiation', () => {
     await flush();
     expect(props.setJobDate).toHaveBeenCalledWith('t', 'k1', expected);
     expect(screen.queryByText('  Save  ')).toBeNull();
+  });
+
+  it.each([
+    ['  Set Job Date  ', makeKinlo(), '  Save  '],
+    ['  Set Estimate  ', makeKinlo({ state: 'accepted' }), '  Confirm  '],
+  ])('Escape on the %s dialog closes it as its Cancel does', (open, kinlo, action) => {
+    setup(kinlo);
+    press(open);
+    const dialog = screen.UNSAFE_getAllByType(ModalDialog).find(d => d.props.visible);
+    act(() => dialog?.props.onRequestClose());
+    expect(screen.queryByText(action)).toBeNull();
   });
 
   it('saves the date picked in the job-date dialog', async () => {

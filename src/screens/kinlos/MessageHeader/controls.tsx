@@ -20,9 +20,20 @@ export function button(text: string, onPress: () => void, testID: string, disabl
   );
 }
 
-export function dialog(visible: boolean, title: string, body: ReactNode, buttons: ReactNode) {
+/** A dialog named by its title; `onClose` is what its Cancel does, which Escape does too. */
+export function dialog(
+  visible: boolean,
+  title: string,
+  body: ReactNode,
+  buttons: ReactNode,
+  onClose?: () => void,
+) {
   return (
-    <ModalDialog accessibilityLabel={title.trim()} visible={visible} modalContentStyle={styles.dialog}>
+    <ModalDialog
+      accessibilityLabel={title.trim()}
+      visible={visible}
+      onRequestClose={onClose}
+      modalContentStyle={styles.dialog}>
       <Text style={styles.dialogTitle}>{title}</Text>
       {body}
       <View style={styles.dialogButtons}>{buttons}</View>

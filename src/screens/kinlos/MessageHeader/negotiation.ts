@@ -2,7 +2,7 @@ import type { BillLineItem } from '../../../services/api';
 import { readMoney } from '../../../services/money';
 import { readDecimal } from '../../../services/payments';
 import { RECEIVE_ERROR } from '../../../store/actionTypes';
-import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
+import { isRecord, type AnyRecord, type RecordMap } from '../../../store/actionTypes/records';
 
 /**
  * The negotiation card's states and actions, without React: which view a record gives, which
@@ -51,9 +51,6 @@ export type HeaderView =
   | 'pay-final'
   | 'finalized'
   | 'none';
-
-export const isRecord = (value: unknown): value is AnyRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Absent, null, 0 and the empty text all mean "not set". */
 export const isEmpty = (value: unknown) =>

@@ -91,6 +91,7 @@ export function displaySetEstimate(card: CardProps) {
           {button('  Confirm  ', on.processAction('setEstimate'), 'dialog-confirm', s.submitting)}
           {button('  Cancel  ', on.close, 'dialog-cancel')}
         </>,
+        on.close,
       )}
       {dialog(
         s.visibleModal2,
@@ -100,6 +101,7 @@ export function displaySetEstimate(card: CardProps) {
           {button('  Save  ', on.processAction('setJobDate'), 'dialog-save', s.submitting)}
           {button('  Cancel  ', on.close, 'dialog-cancel')}
         </>,
+        on.close,
       )}
     </>
   );
@@ -127,6 +129,7 @@ export function displaySetDeposit(card: CardProps) {
           {button('  Confirm  ', on.processAction('setDeposit'), 'dialog-confirm', s.submitting)}
           {button('  Cancel  ', on.close, 'dialog-cancel')}
         </>,
+        on.close,
       )}
     </>
   );
@@ -161,6 +164,7 @@ export function displayRequestDeposit(card: CardProps) {
           )}
           {button('  Cancel  ', on.close, 'dialog-cancel')}
         </View>,
+        on.close,
       )}
     </>
   );
@@ -189,6 +193,7 @@ export function displayFinalizeKinlo({ facts: f, state: s, on }: CardProps) {
           {button('  Confirm  ', on.processAction('changeEstimate'), 'dialog-confirm', s.submitting)}
           {button('  Cancel  ', on.close, 'dialog-cancel')}
         </>,
+        on.close,
       )}
     </>
   );
