@@ -1,4 +1,4 @@
-import { checkQuery, parsePath, prepareUpdate, validateValue } from './fake';
+import { checkQuery, parsePath, prepareUpdate, validateValue } from './validation';
 import type { DatabaseAdapter, Detach } from './types';
 
 /** Waits before each fetch again of the client's code; the last one repeats for listeners. */
