@@ -33,6 +33,23 @@ function nodeTests(args, env = {}) {
   return run.status === 0;
 }
 
+/** Runs the browser flows on Playwright's runner against the build in `root`, and adds up its counts. */
+function browserTests(root) {
+  const out = join(mkdtempSync(join(tmpdir(), 'velmora-e2e-')), 'results.json');
+  const run = spawnSync(process.execPath, ['e2e/run.mjs', '--reporter=list,json'], {
+    stdio: 'inherit',
+    env: { ...process.env, VELMORA_WEB_ROOT: root, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+  });
+  try {
+    const { stats, errors } = JSON.parse(readFileSync(out, 'utf8'));
+    passed += stats.expected + stats.flaky;
+    failed += stats.unexpected + (errors?.length ?? 0);
+  } catch {
+    failed += 1;
+  }
+  return run.status === 0;
+}
+
 function step(name, run) {
   console.log(`\n=== ${name}`);
   const ok = run();
@@ -68,9 +85,7 @@ step('node tests', () => nodeTests(['--test', '--test-reporter=spec', 'dev/', ..
 // A build of this run's own, so a stack started from this checkout meanwhile keeps its files.
 let web = null;
 step('web build', () => (web = buildWebApp('test')).ok);
-step('browser tests', () =>
-  web?.ok ? nodeTests(['e2e/run.mjs', '--no-build'], { VELMORA_WEB_ROOT: web.root }) : false,
-);
+step('browser tests', () => (web?.ok ? browserTests(web.root) : false));
 web?.remove();
 
 if (broken.length) {
