@@ -13,13 +13,9 @@ let passed = 0;
 let failed = 0;
 const broken = [];
 
-/** Runs node's test runner (directly, or through a script that does) and adds up its counts. */
-function nodeTests(args, env = {}) {
-  const run = spawnSync(process.execPath, args, {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    encoding: 'utf8',
-    env: { ...process.env, ...env },
-  });
+/** Runs node's test runner and adds up its counts. */
+function nodeTests(args) {
+  const run = spawnSync(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' });
   const out = run.stdout ?? '';
   process.stdout.write(out);
   const count = label =>
