@@ -1,10 +1,7 @@
 // A signed-in seller walks the account menu: changes notification options, finds them kept
 // after reopening the screen, and opens the year's earnings report.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { stackSuite, WAIT } from './stack.mjs';
-
-const suite = stackSuite();
+import { test, WAIT } from './stack.mjs';
 
 /** Ends a first-visit walkthrough standing over the page, if one starts. */
 async function skipTour(page) {
@@ -30,9 +27,12 @@ async function goBack(page) {
   await page.getByLabel(/back/i).last().click();
 }
 
-test('a seller keeps changed notification options and opens the earnings report', async () => {
-  const { page, user } = await suite.openUser('seller');
-  const { stack, step } = suite;
+test('a seller keeps changed notification options and opens the earnings report', async ({
+  openUser,
+  stack,
+  step,
+}) => {
+  const { page, user } = await openUser('seller');
 
   await step('the settings menu opens from the own profile', async () => {
     await openSettings(page);

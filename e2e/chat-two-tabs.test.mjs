@@ -1,10 +1,7 @@
 // One user with the same chat open in two tabs: a message sent from one tab clears only that
 // tab's input, so text typed but not sent in the other stays; sends from both at once all arrive.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
-
-const suite = stackSuite();
+import { skipTours, tab, test, WAIT } from './stack.mjs';
 
 async function openChat(page, kinloId) {
   await skipTours(page);
@@ -27,18 +24,17 @@ const inputCleared = page =>
     WAIT,
   );
 
-test('two tabs of one chat lose no typed text', async () => {
-  const kinlo = suite.seededKinlo('avaevents', 'mayasings', 'accepted');
+test('two tabs of one chat lose no typed text', async ({ openTab, openUser, seededKinlo, stack, step }) => {
+  const kinlo = seededKinlo('avaevents', 'mayasings', 'accepted');
   const run = Date.now();
-  const stored = () =>
-    Object.values(suite.stack.database.getData().messages[kinlo.id] ?? {}).map(m => m.text);
+  const stored = () => Object.values(stack.database.getData().messages[kinlo.id] ?? {}).map(m => m.text);
 
-  const { page: first } = await suite.openUser('buyer', { index: 1 });
+  const { page: first } = await openUser('buyer', { index: 1 });
   const inFirst = await openChat(first, kinlo.id);
-  const second = await suite.openTab(first, '/');
+  const second = await openTab(first, '/');
   const inSecond = await openChat(second, kinlo.id);
 
-  await suite.step('a message from the first tab leaves the text typed in the second', async () => {
+  await step('a message from the first tab leaves the text typed in the second', async () => {
     const draft = `typed in the second tab (${run})`;
     const sent = `sent from the first tab (${run})`;
     await inSecond.fill(draft);
@@ -49,7 +45,7 @@ test('two tabs of one chat lose no typed text', async () => {
     assert.equal(await inSecond.inputValue(), draft);
   });
 
-  await suite.step('both tabs send at once and every message arrives once', async () => {
+  await step('both tabs send at once and every message arrives once', async () => {
     const texts = [1, 2, 3].flatMap(n => [`first tab ${n} (${run})`, `second tab ${n} (${run})`]);
     for (let n = 0; n < texts.length; n += 2) {
       await inFirst.fill(texts[n]);

@@ -1,10 +1,7 @@
 // A buyer opens a Kinlo's chat from the Chats tab and sends a message; the seller opens the same
 // chat and reads it; leaving the chat clears the seller's unread counter.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
-
-const suite = stackSuite();
+import { skipTours, tab, test, WAIT } from './stack.mjs';
 
 /** Opens a Kinlo's chat from the Chats tab, in the given category of the list. */
 async function openChatFromList(page, category, kinloId) {
@@ -13,25 +10,30 @@ async function openChatFromList(page, category, kinloId) {
   await page.getByTestId(`kinlo-row-${kinloId}`).first().click(WAIT);
 }
 
-test('a buyer sends a message in a Kinlo chat and the seller reads it', async () => {
-  const { stack } = suite;
-  const [ava, maya] = [suite.user('avaevents'), suite.user('mayasings')];
-  const kinlo = suite.seededKinlo('avaevents', 'mayasings', 'accepted');
+test('a buyer sends a message in a Kinlo chat and the seller reads it', async ({
+  openUser,
+  seededKinlo,
+  seededUser,
+  stack,
+  step,
+}) => {
+  const [ava, maya] = [seededUser('avaevents'), seededUser('mayasings')];
+  const kinlo = seededKinlo('avaevents', 'mayasings', 'accepted');
   const text = `Could we start at 11? (${Date.now()})`;
 
-  const buyer = await suite.openUser('buyer', { index: 1 });
+  const buyer = await openUser('buyer', { index: 1 });
   assert.equal(buyer.user.uid, ava.uid);
   const page = buyer.page;
   await skipTours(page);
 
-  await suite.step('the buyer opens the chat from the Chats tab', async () => {
+  await step('the buyer opens the chat from the Chats tab', async () => {
     await tab(page, 'Chats').waitFor(WAIT);
     await openChatFromList(page, 'As Buyer', kinlo.id);
     await page.getByText('  Chat with mayasings  ').waitFor(WAIT);
     await page.getByText('Great, paying the deposit today.').waitFor(WAIT);
   });
 
-  await suite.step('the buyer sends a message and the input opens again', async () => {
+  await step('the buyer sends a message and the input opens again', async () => {
     const input = page.getByPlaceholder('Message');
     await input.waitFor(WAIT);
     await input.fill(text);
@@ -51,10 +53,10 @@ test('a buyer sends a message in a Kinlo chat and the seller reads it', async ()
     assert.ok(stored.some(m => m.text === text && m.user_id === ava.uid));
   });
 
-  const seller = await suite.openUser('seller', { index: 0 });
+  const seller = await openUser('seller', { index: 0 });
   assert.equal(seller.user.uid, maya.uid);
   await skipTours(seller.page);
-  await suite.step('the seller opens the same chat and reads the message', async () => {
+  await step('the seller opens the same chat and reads the message', async () => {
     await tab(seller.page, 'Chats').waitFor(WAIT);
     assert.ok((stack.database.getData().kinlos[kinlo.id].source_unread_message_count ?? 0) > 0);
     await openChatFromList(seller.page, 'As Seller', kinlo.id);
@@ -62,7 +64,7 @@ test('a buyer sends a message in a Kinlo chat and the seller reads it', async ()
     await seller.page.getByText(text).waitFor(WAIT);
   });
 
-  await suite.step("leaving the chat clears the seller's unread count", async () => {
+  await step("leaving the chat clears the seller's unread count", async () => {
     await seller.page.getByTestId('chat-back').click();
     await seller.page.getByText('  Chat with avaevents  ').waitFor({ state: 'hidden', ...WAIT });
     const deadline = Date.now() + WAIT.timeout;

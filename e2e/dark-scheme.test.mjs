@@ -1,11 +1,9 @@
 // The tabs and the profiles in both colour schemes: nothing meant to be hidden shows, no text is
 // drawn in its background's colour, no icon vanishes, and the cover's icons keep their white.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 import { colourFaults, openWithoutTours, screenReader } from './looks.mjs';
-import { stackSuite } from './stack.mjs';
+import { test } from './stack.mjs';
 
-const suite = stackSuite();
 const EXACT = { exact: true };
 
 /**
@@ -38,10 +36,10 @@ const tintOf = (page, testID) =>
     });
 
 for (const colorScheme of ['light', 'dark']) {
-  test(`the tabs and the profiles in the ${colorScheme} scheme`, async () => {
-    const { page } = await openWithoutTours(suite, 'seller', { colorScheme });
+  test(`the tabs and the profiles in the ${colorScheme} scheme`, async ({ openUser, screenshots, step }) => {
+    const { page } = await openWithoutTours({ openUser }, 'seller', { colorScheme });
     const tab = title => page.getByRole('tab', { name: new RegExp(`^${title}(, \\d+ unread)?$`) });
-    const { look, faults } = screenReader(suite, page, colourFaults, { settle: true });
+    const { look, faults } = screenReader({ step, screenshots }, page, colourFaults, { settle: true });
     // The profile's last part, "Share Profile", scrolled into view.
     const toTheEnd = () =>
       page.getByTestId('share-profile').filter({ visible: true }).scrollIntoViewIfNeeded();

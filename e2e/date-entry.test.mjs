@@ -2,10 +2,8 @@
 // typed date; the date is taken once it is whole and chosen ("Done"), for a Kinlo's job date and
 // for a VerezIro payment.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { shown, stackSuite, tab, WAIT } from './stack.mjs';
+import { shown, tab, test, WAIT } from './stack.mjs';
 
-const suite = stackSuite();
 const exact = { exact: true };
 
 /** The field's text for a local date of the page: "Sun Mar 14 2027". */
@@ -20,15 +18,19 @@ async function typeOneDigit(page, input) {
   await page.keyboard.press('1');
 }
 
-test('a job date is saved only once it is whole and chosen', async () => {
-  const { stack } = suite;
-  const request = suite.seededKinlo('samplays', 'mayasings', 'pending_acceptance');
+test('a job date is saved only once it is whole and chosen', async ({
+  openUserByAlias,
+  seededKinlo,
+  stack,
+  step,
+}) => {
+  const request = seededKinlo('samplays', 'mayasings', 'pending_acceptance');
 
-  const { page } = await suite.openUserByAlias('mayasings');
+  const { page } = await openUserByAlias('mayasings');
   const field = shown(page.getByTestId('job-date-field'));
   const input = shown(page.getByTestId('job-date-picker-input'));
 
-  await suite.step('the seller accepts the request and opens the job-date dialog', async () => {
+  await step('the seller accepts the request and opens the job-date dialog', async () => {
     await tab(page, 'Chats').click();
     // A pending request opens the buyer's profile, whose "Chat" accepts it and opens the chat.
     await page.getByTestId(`kinlo-row-${request.id}`).click(WAIT);
@@ -40,7 +42,7 @@ test('a job date is saved only once it is whole and chosen', async () => {
   });
 
   const before = await field.textContent();
-  await suite.step('one keystroke leaves the picker open and the date as it was', async () => {
+  await step('one keystroke leaves the picker open and the date as it was', async () => {
     await field.click();
     await input.waitFor(WAIT);
     await typeOneDigit(page, input);
@@ -50,14 +52,14 @@ test('a job date is saved only once it is whole and chosen', async () => {
   });
 
   const chosen = [2027, 2, 14, 18, 45];
-  await suite.step('a whole date and "Done" close the picker and show the date', async () => {
+  await step('a whole date and "Done" close the picker and show the date', async () => {
     await input.fill('2027-03-14T18:45');
     await shown(page.getByTestId('job-date-picker-done')).click();
     await input.waitFor({ state: 'hidden', ...WAIT });
     assert.equal(await field.textContent(), await fieldText(page, ...chosen));
   });
 
-  await suite.step('"  Save  " stores that time as the job date', async () => {
+  await step('"  Save  " stores that time as the job date', async () => {
     const expected = await page.evaluate(p => new Date(...p).getTime(), chosen);
     await shown(page.getByTestId('dialog-save')).click();
     const deadline = Date.now() + WAIT.timeout;
@@ -68,13 +70,17 @@ test('a job date is saved only once it is whole and chosen', async () => {
   });
 });
 
-test('a VerezIro payment takes its date once whole and goes through', async () => {
-  const devon = suite.stack.users.find(u => u.alias === 'devonbeats');
-  const { page } = await suite.openUserByAlias('samplays');
+test('a VerezIro payment takes its date once whole and goes through', async ({
+  openUserByAlias,
+  stack,
+  step,
+}) => {
+  const devon = stack.users.find(u => u.alias === 'devonbeats');
+  const { page } = await openUserByAlias('samplays');
   const field = page.getByTestId('verez-iro-date');
   const input = page.getByTestId('verez-iro-date-picker-input');
 
-  await suite.step('the buyer fills the pay form from the home screen', async () => {
+  await step('the buyer fills the pay form from the home screen', async () => {
     await tab(page, 'Home').click();
     await page.getByTestId('verez-iro-button').locator('visible=true').first().click(WAIT);
     await page.getByTestId('verez-iro-form').waitFor(WAIT);
@@ -87,22 +93,19 @@ test('a VerezIro payment takes its date once whole and goes through', async () =
   });
 
   const before = await field.textContent();
-  await suite.step(
-    'a keystroke in the date keeps the picker open; "Done" waits for a whole date',
-    async () => {
-      await field.click();
-      await input.waitFor(WAIT);
-      await typeOneDigit(page, input);
-      await input.waitFor(WAIT);
-      assert.equal(await field.textContent(), before);
-      await input.fill('2026-11-02');
-      await page.getByTestId('verez-iro-date-picker-done').click();
-      await input.waitFor({ state: 'hidden', ...WAIT });
-      assert.equal(await field.textContent(), await fieldText(page, 2026, 10, 2));
-    },
-  );
+  await step('a keystroke in the date keeps the picker open; "Done" waits for a whole date', async () => {
+    await field.click();
+    await input.waitFor(WAIT);
+    await typeOneDigit(page, input);
+    await input.waitFor(WAIT);
+    assert.equal(await field.textContent(), before);
+    await input.fill('2026-11-02');
+    await page.getByTestId('verez-iro-date-picker-done').click();
+    await input.waitFor({ state: 'hidden', ...WAIT });
+    assert.equal(await field.textContent(), await fieldText(page, 2026, 10, 2));
+  });
 
-  await suite.step('"Send Money" brings the bill of the payment', async () => {
+  await step('"Send Money" brings the bill of the payment', async () => {
     await page.getByText('Send Money', exact).click();
     const bill = page.getByTestId('display-bill');
     await bill.waitFor(WAIT);

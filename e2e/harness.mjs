@@ -1,115 +1,118 @@
-// Browser-test harness: one browser per test file, a phone-sized page per context, every page
-// error, console error or console warning fails the test, and a failed test leaves a screenshot in
-// e2e/screenshots.
-import { mkdirSync } from 'node:fs';
-import { after, afterEach, before, beforeEach } from 'node:test';
+// Browser-test fixtures: a phone-sized page per browser context, every page error, console error
+// or console warning fails the test, and every named step ends with an axe check of the app's
+// pages. Playwright keeps a failed test's trace and screenshots in test-results/.
+import { test as base } from '@playwright/test';
 import { accessibilityFaults } from './axe.mjs';
-import { launchBrowser } from './browser.mjs';
 
 export const VIEWPORT = { width: 412, height: 915 };
-const SHOTS = new URL('./screenshots/', import.meta.url).pathname;
 
-/**
- * Sets up the hooks of a browser test file. `startApp` starts what the tests need and resolves
- * to `{ url, stop }`; it runs once per file.
- */
-export function browserSuite(startApp) {
-  const ctx = { browser: null, app: null, pages: [], errors: [] };
-
-  before(async () => {
-    ctx.app = await startApp();
-    ctx.browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await ctx.browser?.close();
-    await ctx.app?.stop();
-  });
-
-  beforeEach(() => {
-    ctx.pages = [];
-    ctx.errors = [];
-  });
-
-  afterEach(async () => {
-    const failed = ctx.errors.length > 0;
-    if (failed) {
-      await ctx.screenshots('page-errors');
-    }
-    for (const context of new Set(ctx.pages.map(p => p.context()))) {
+export const test = base.extend({
+  /** The pages the test opened, and what they reported wrong (internal to the fixtures below). */
+  watch: async ({}, provide) => {
+    const watch = { pages: [], errors: [] };
+    await provide(watch);
+    for (const context of new Set(watch.pages.map(p => p.context()))) {
       await context.close();
     }
-    if (failed) {
-      throw new Error(`Page errors:\n${ctx.errors.join('\n')}`);
-    }
-  });
+  },
 
-  const watched = async (context, path) => {
-    const page = await context.newPage();
-    page.on('pageerror', e => ctx.errors.push(`pageerror: ${e.message}`));
-    page.on('console', m => {
-      // The stack answers everything the app asks of it, so any console error is a fault; a
-      // warning is a library telling of a misuse of ours.
-      if (m.type() === 'error' || m.type() === 'warning') {
-        ctx.errors.push(`console.${m.type()}: ${m.text()} (${m.location().url})`);
+  /**
+   * The page errors and console errors or warnings of the test's pages; any left at its end fail
+   * the test. A flow that provokes one on purpose removes it from this list.
+   */
+  pageErrors: [
+    async ({ watch, screenshots }, provide) => {
+      await provide(watch.errors);
+      if (watch.errors.length > 0) {
+        await screenshots('page-errors');
+        throw new Error(`Page errors:\n${watch.errors.join('\n')}`);
       }
+    },
+    { auto: true },
+  ],
+
+  /** Attaches a screenshot of every open page to the test's report, under `name`. */
+  screenshots: async ({ watch }, provide, testInfo) => {
+    await provide(async name => {
+      const safe = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+      await Promise.all(
+        watch.pages.map(async (p, i) => {
+          const body = await p.screenshot().catch(() => null);
+          if (body) {
+            await testInfo.attach(`${safe}-${i}.png`, { body, contentType: 'image/png' });
+          }
+        }),
+      );
     });
-    ctx.pages.push(page);
-    await page.goto(ctx.app.url + path);
-    return page;
-  };
+  },
 
   /**
    * Opens a page in a new browser context (a separate user), at `path` of the app; `options` are
    * the context's own (another viewport, `colorScheme`).
    */
-  ctx.openPage = async (path = '/', options = {}) =>
-    watched(await ctx.browser.newContext({ viewport: VIEWPORT, ...options }), path);
+  openPage: async ({ browser, baseURL, watch }, provide) => {
+    await provide(async (path = '/', options = {}) =>
+      opened(watch, await browser.newContext({ viewport: VIEWPORT, ...options }), baseURL + path),
+    );
+  },
 
   /** Opens another tab of the browser that shows `page` (same storage, same user), at `path`. */
-  ctx.openTab = (page, path = '/') => watched(page.context(), path);
-
-  ctx.screenshots = async name => {
-    mkdirSync(SHOTS, { recursive: true });
-    const safe = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-    await Promise.all(
-      ctx.pages.map((p, i) => p.screenshot({ path: `${SHOTS}${safe}-${i}.png` }).catch(() => {})),
-    );
-  };
+  openTab: async ({ baseURL, watch }, provide) => {
+    await provide((page, path = '/') => opened(watch, page.context(), baseURL + path));
+  },
 
   /**
    * Checks every open page of the app with axe; a critical or serious finding fails the step.
    * Flows call it through `step`, so each screen a flow reaches is checked.
    */
-  ctx.checkAccessibility = async () => {
-    const faults = [];
-    for (const page of ctx.pages.filter(p => !p.isClosed())) {
-      // Only the app's own pages: the local stack's stand-ins for the web site are not the app.
-      if ((await page.locator('#root').count()) === 0) {
-        continue;
+  checkAccessibility: async ({ watch }, provide) => {
+    await provide(async () => {
+      const faults = [];
+      for (const page of watch.pages.filter(p => !p.isClosed())) {
+        // Only the app's own pages: the local stack's stand-ins for the web site are not the app.
+        if ((await page.locator('#root').count()) === 0) {
+          continue;
+        }
+        faults.push(...(await accessibilityFaults(page)).map(f => `${page.url()}: ${f}`));
       }
-      faults.push(...(await accessibilityFaults(page)).map(f => `${page.url()}: ${f}`));
-    }
-    if (faults.length > 0) {
-      throw new Error(`Accessibility faults:\n${faults.join('\n')}`);
-    }
-  };
+      if (faults.length > 0) {
+        throw new Error(`Accessibility faults:\n${faults.join('\n')}`);
+      }
+    });
+  },
 
   /**
-   * Runs one named step of a flow and then checks the pages it left with axe; on failure saves a
-   * screenshot of every open page.
+   * Runs one named step of a flow and then checks the pages it left with axe; on failure attaches
+   * a screenshot of every open page, named after the step.
    */
-  ctx.step = async (name, fn) => {
-    try {
-      const result = await fn();
-      await ctx.checkAccessibility();
-      return result;
-    } catch (error) {
-      await ctx.screenshots(name);
-      error.message = `step "${name}": ${error.message}`;
-      throw error;
-    }
-  };
+  step: async ({ checkAccessibility, screenshots }, provide) => {
+    await provide((name, fn) =>
+      test.step(name, async () => {
+        try {
+          const result = await fn();
+          await checkAccessibility();
+          return result;
+        } catch (error) {
+          await screenshots(name);
+          error.message = `step "${name}": ${error.message}`;
+          throw error;
+        }
+      }),
+    );
+  },
+});
 
-  return ctx;
+async function opened(watch, context, url) {
+  const page = await context.newPage();
+  page.on('pageerror', e => watch.errors.push(`pageerror: ${e.message}`));
+  page.on('console', m => {
+    // The stack answers everything the app asks of it, so any console error is a fault; a
+    // warning is a library telling of a misuse of ours.
+    if (m.type() === 'error' || m.type() === 'warning') {
+      watch.errors.push(`console.${m.type()}: ${m.text()} (${m.location().url})`);
+    }
+  });
+  watch.pages.push(page);
+  await page.goto(url);
+  return page;
 }

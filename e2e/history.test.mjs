@@ -2,14 +2,15 @@
 // reload starts the app again from the start-up, keeps the user signed in and reopens the screen
 // its address names.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
+import { skipTours, tab, test, WAIT } from './stack.mjs';
 
-const suite = stackSuite();
 const EXACT = { exact: true };
 
-test('Back and Forward walk the stack and a reload starts again signed in', async () => {
-  const { stack } = suite;
+test('Back and Forward walk the stack and a reload starts again signed in', async ({
+  openUser,
+  stack,
+  step,
+}) => {
   const uid = alias => stack.users.find(u => u.alias === alias).uid;
   const [sam, maya, devon] = ['samplays', 'mayasings', 'devonbeats'].map(uid);
   const kinlos = Object.values(stack.database.getData().kinlos);
@@ -19,7 +20,7 @@ test('Back and Forward walk the stack and a reload starts again signed in', asyn
   const running = find(devon, 'in_progress');
   assert.ok(pending && running, 'the seed has a pending and a running Kinlo of samplays');
 
-  const { page } = await suite.openUser('buyer', { index: 0 });
+  const { page } = await openUser('buyer', { index: 0 });
   await skipTours(page);
   // Screens below the top one stay mounted, hidden: only what shows counts.
   const title = text => page.getByTestId('title-header').getByText(text, EXACT).filter({ visible: true });
@@ -37,9 +38,9 @@ test('Back and Forward walk the stack and a reload starts again signed in', asyn
     assert.equal(path(), address);
   };
 
-  await suite.step('the tabs open on Home', () => shows(home, '/home'));
+  await step('the tabs open on Home', () => shows(home, '/home'));
 
-  await suite.step('a profile opened from the Chats tab', async () => {
+  await step('a profile opened from the Chats tab', async () => {
     await tab(page, 'Chats').click();
     await shows(chats, '/chats');
     await page.getByText('As Buyer', { exact: false }).first().click();
@@ -47,21 +48,21 @@ test('Back and Forward walk the stack and a reload starts again signed in', asyn
     await shows(mayaProfile, `/profile/${maya}`);
   });
 
-  await suite.step('Back returns to the list and Forward to the profile', async () => {
+  await step('Back returns to the list and Forward to the profile', async () => {
     await page.goBack();
     await shows(chats, '/chats');
     await page.goForward();
     await shows(mayaProfile, `/profile/${maya}`);
   });
 
-  await suite.step('a chat opened above the list after the profile is closed', async () => {
+  await step('a chat opened above the list after the profile is closed', async () => {
     await page.getByTestId('profile-close').click();
     await shows(chats, '/chats');
     await page.getByTestId(`kinlo-row-${running.id}`).first().click(WAIT);
     await shows(chat, `/chat/${running.id}`);
   });
 
-  await suite.step('the settings above the own profile', async () => {
+  await step('the settings above the own profile', async () => {
     await page.goBack();
     await shows(chats, '/chats');
     await tab(page, 'Profile').click();
@@ -70,7 +71,7 @@ test('Back and Forward walk the stack and a reload starts again signed in', asyn
     await shows(settings, '/settings');
   });
 
-  await suite.step('Back three times, then Forward once', async () => {
+  await step('Back three times, then Forward once', async () => {
     await page.goBack();
     await shows(myProfile, '/me');
     await page.goBack();
@@ -81,7 +82,7 @@ test('Back and Forward walk the stack and a reload starts again signed in', asyn
     await shows(home, '/home');
   });
 
-  await suite.step('a reload in a chat starts again, signed in, in that chat', async () => {
+  await step('a reload in a chat starts again, signed in, in that chat', async () => {
     await tab(page, 'Chats').click();
     await page.getByText('As Buyer', { exact: false }).first().click();
     await page.getByTestId(`kinlo-row-${running.id}`).first().click(WAIT);
@@ -91,7 +92,7 @@ test('Back and Forward walk the stack and a reload starts again signed in', asyn
     await page.getByPlaceholder('Message', EXACT).filter({ visible: true }).waitFor(WAIT);
   });
 
-  await suite.step('after that reload, Back and Forward walk the history as before', async () => {
+  await step('after that reload, Back and Forward walk the history as before', async () => {
     await page.goBack();
     await shows(chats, '/chats');
     await page.goForward();
@@ -101,7 +102,7 @@ test('Back and Forward walk the stack and a reload starts again signed in', asyn
     await shows(chats, '/chats');
   });
 
-  await suite.step('a reload in the settings and on a profile keeps them', async () => {
+  await step('a reload in the settings and on a profile keeps them', async () => {
     await tab(page, 'Profile').click();
     await page.getByTestId('profile-settings').filter({ visible: true }).click();
     await shows(settings, '/settings');
@@ -115,7 +116,7 @@ test('Back and Forward walk the stack and a reload starts again signed in', asyn
     await shows(settings, '/settings');
   });
 
-  await suite.step('after signing out, Forward does not reopen the signed-in screens', async () => {
+  await step('after signing out, Forward does not reopen the signed-in screens', async () => {
     await page.getByText('Sign Out', EXACT).click();
     const number = page.getByPlaceholder('Enter Your Mobile Number');
     await shows(number, '/');

@@ -3,10 +3,8 @@
 // profile. No mouse event reaches the page. On Home and in the chat, every element the keyboard
 // reaches has a role and a name in the browser's accessibility tree.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { stackSuite, WAIT } from './stack.mjs';
+import { test, WAIT } from './stack.mjs';
 
-const suite = stackSuite();
 const MAX_TABS = 120;
 
 /** Presses Tab until the focus is on (or inside) `locator`'s element; fails after `MAX_TABS`. */
@@ -56,9 +54,14 @@ async function unnamedFocusables(page) {
   return described;
 }
 
-test('a buyer signs in, chats, opens the bill and requests a Kinlo with the keyboard alone', async () => {
-  const { stack } = suite;
-  const [ava, maya] = [suite.user('avaevents'), suite.user('mayasings')];
+test('a buyer signs in, chats, opens the bill and requests a Kinlo with the keyboard alone', async ({
+  openPage,
+  seededUser,
+  stack,
+  step,
+  waitForSmsCode,
+}) => {
+  const [ava, maya] = [seededUser('avaevents'), seededUser('mayasings')];
   const kinlo = Object.values(stack.database.getData().kinlos).find(
     k =>
       k.source_user_id === ava.uid &&
@@ -68,7 +71,7 @@ test('a buyer signs in, chats, opens the bill and requests a Kinlo with the keyb
   );
   assert.ok(kinlo, 'the seed has an accepted Kinlo from avaevents to mayasings with a deposit');
   const text = `Keyboard only (${Date.now()})`;
-  const page = await suite.openPage('/');
+  const page = await openPage('/');
   await page.evaluate(() => {
     localStorage.setItem(
       'velmora:info_bubble_status',
@@ -91,7 +94,7 @@ test('a buyer signs in, chats, opens the bill and requests a Kinlo with the keyb
   const focused = locator =>
     locator.evaluate(el => el === document.activeElement, null, WAIT).then(is => assert.ok(is));
 
-  await suite.step('the buyer signs in with Enter in each field', async () => {
+  await step('the buyer signs in with Enter in each field', async () => {
     const before = new Set((await stack.auth.verificationCodes()).map(c => c.sessionInfo));
     const number = page.getByRole('textbox', { name: 'Phone number' });
     await tabTo(page, number);
@@ -100,17 +103,17 @@ test('a buyer signs in, chats, opens the bill and requests a Kinlo with the keyb
     const code = page.getByRole('textbox', { name: 'Verification code' });
     await code.waitFor(WAIT);
     await focused(code);
-    await page.keyboard.type(await suite.waitForSmsCode(ava.phone, before));
+    await page.keyboard.type(await waitForSmsCode(ava.phone, before));
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: 'Home' }).waitFor(WAIT);
   });
 
-  await suite.step('every control of Home has a role and a name', async () => {
+  await step('every control of Home has a role and a name', async () => {
     await page.getByText('  HOME  ', { exact: true }).filter({ visible: true }).waitFor(WAIT);
     assert.deepEqual(await unnamedFocusables(page), []);
   });
 
-  await suite.step('the buyer opens the chat from the Chats tab', async () => {
+  await step('the buyer opens the chat from the Chats tab', async () => {
     await tabTo(page, page.getByRole('tab', { name: /^Chats/ }));
     await page.keyboard.press('Enter');
     await tabTo(page, page.getByRole('tab', { name: /As Buyer/ }));
@@ -120,7 +123,7 @@ test('a buyer signs in, chats, opens the bill and requests a Kinlo with the keyb
     await page.getByText('  Chat with mayasings  ').waitFor(WAIT);
   });
 
-  await suite.step('the buyer sends a message with Enter', async () => {
+  await step('the buyer sends a message with Enter', async () => {
     await tabTo(page, page.getByRole('textbox', { name: 'Message' }));
     await page.keyboard.type(text);
     await page.keyboard.press('Enter');
@@ -129,11 +132,11 @@ test('a buyer signs in, chats, opens the bill and requests a Kinlo with the keyb
     assert.ok(stored.some(m => m.text === text && m.user_id === ava.uid));
   });
 
-  await suite.step('every control of the chat has a role and a name', async () => {
+  await step('every control of the chat has a role and a name', async () => {
     assert.deepEqual(await unnamedFocusables(page), []);
   });
 
-  await suite.step('the bill opens with Enter and Escape closes it, giving the focus back', async () => {
+  await step('the bill opens with Enter and Escape closes it, giving the focus back', async () => {
     const pay = page.getByTestId('pay');
     await tabTo(page, pay);
     await page.keyboard.press('Enter');
@@ -144,7 +147,7 @@ test('a buyer signs in, chats, opens the bill and requests a Kinlo with the keyb
     await focused(pay.filter({ visible: true }).first());
   });
 
-  await suite.step("the buyer requests a Kinlo from the seller's profile", async () => {
+  await step("the buyer requests a Kinlo from the seller's profile", async () => {
     await page.goto(new URL('/user/mayasings', page.url()).href);
     await page.evaluate(() => {
       window.__mouseEvents = 0;

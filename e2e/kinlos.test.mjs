@@ -1,10 +1,7 @@
 // A seller works through the Chats tab: the tab's count clears, a request is accepted and a
 // booking canceled and removed by swiping their rows, and the completed job and files dialog show.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
-
-const suite = stackSuite();
+import { skipTours, tab, test, WAIT } from './stack.mjs';
 
 /** Drags a row's front sideways by `dx` pixels with the mouse, as a finger would. */
 async function swipe(page, row, dx) {
@@ -18,8 +15,12 @@ async function swipe(page, row, dx) {
   await page.mouse.up();
 }
 
-test('a seller accepts, cancels and removes Kinlos from the Chats tab', async () => {
-  const { stack } = suite;
+test('a seller accepts, cancels and removes Kinlos from the Chats tab', async ({
+  openUser,
+  stack,
+  step,
+  untilStored,
+}) => {
   const alias = a => stack.users.find(u => u.alias === a);
   const [maya, sam, ava] = [alias('mayasings'), alias('samplays'), alias('avaevents')];
   const kinlos = Object.values(stack.database.getData().kinlos);
@@ -29,27 +30,27 @@ test('a seller accepts, cancels and removes Kinlos from the Chats tab', async ()
   const booking = find(ava, 'accepted');
   assert.ok(request && booking, 'the seed has a request from samplays and a booking from avaevents');
 
-  const { page } = await suite.openUser('seller', { index: 0 });
+  const { page } = await openUser('seller', { index: 0 });
   assert.equal(stack.database.getData().users[maya.uid].notification_counts.incoming, 1);
 
   await skipTours(page);
 
-  await suite.step('opening the tab clears the seller count', async () => {
+  await step('opening the tab clears the seller count', async () => {
     await tab(page, 'Chats').click(WAIT);
     await page.getByTestId('kinlos-tab-incoming').getByText('As Seller', { exact: true }).waitFor(WAIT);
-    await suite.untilStored(tree => !tree.users[maya.uid].notification_counts?.incoming, 'count cleared');
+    await untilStored(tree => !tree.users[maya.uid].notification_counts?.incoming, 'count cleared');
   });
 
-  await suite.step('swiping the request to the left reveals CHAT, which accepts it', async () => {
+  await step('swiping the request to the left reveals CHAT, which accepts it', async () => {
     const row = page.getByTestId(`kinlo-row-${request.id}`);
     await row.getByText('pending acceptance with samplays').waitFor(WAIT);
     await swipe(page, row, -160);
     await page.getByTestId(`kinlo-accept-${request.id}`).click(WAIT);
     await row.getByText('accepted with samplays').waitFor(WAIT);
-    await suite.untilStored(tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
+    await untilStored(tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
   });
 
-  await suite.step('swiping the booking to the right reveals CANCEL and its flow', async () => {
+  await step('swiping the booking to the right reveals CANCEL and its flow', async () => {
     const row = page.getByTestId(`kinlo-row-${booking.id}`);
     await swipe(page, row, 160);
     await page.getByTestId(`cancel-kinlo-trigger-${booking.id}`).click(WAIT);
@@ -58,18 +59,18 @@ test('a seller accepts, cancels and removes Kinlos from the Chats tab', async ()
     await page.getByText('How would you like to cancel this kinlo?').waitFor(WAIT);
     await page.getByText('Cancel and Forfeit Deposit (If Applicable)').click();
     await row.getByText('canceled with avaevents').waitFor(WAIT);
-    await suite.untilStored(tree => tree.kinlos[booking.id].state === 'canceled', 'canceled');
+    await untilStored(tree => tree.kinlos[booking.id].state === 'canceled', 'canceled');
   });
 
-  await suite.step('the canceled booking is removed with its REMOVE cell', async () => {
+  await step('the canceled booking is removed with its REMOVE cell', async () => {
     const row = page.getByTestId(`kinlo-row-${booking.id}`);
     await swipe(page, row, 160);
     await page.getByTestId(`kinlo-remove-${booking.id}`).click(WAIT);
     await row.waitFor({ state: 'detached', ...WAIT });
-    await suite.untilStored(tree => tree.kinlos[booking.id].state === 'deleted', 'deleted');
+    await untilStored(tree => tree.kinlos[booking.id].state === 'deleted', 'deleted');
   });
 
-  await suite.step('the completed job and the files dialog show', async () => {
+  await step('the completed job and the files dialog show', async () => {
     await page.getByTestId('kinlos-tab-finalized').click();
     await page.getByText('finalized with samplays').waitFor(WAIT);
     await page.getByTestId('kinlos-files').click();

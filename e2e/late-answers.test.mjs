@@ -3,18 +3,15 @@
 // with one record and screens that show it. The app's limit is shortened through its runtime
 // settings so that no flow waits 30 s.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
-
-const suite = stackSuite();
+import { skipTours, tab, test, WAIT } from './stack.mjs';
 
 const NO_ANSWER = "No answer from Velmora yet. We'll check again.";
 const LIMIT_MS = 2500;
 
 /** Opens the app for a seeded user with the app's answer limit shortened, and signs them in. */
-async function openWithShortLimit(role, index) {
-  const user = suite.stack.users.filter(u => u.role === role && u.onboarded)[index];
-  const page = await suite.openPage('/');
+async function openWithShortLimit({ stack, openPage, signIn }, role, index) {
+  const user = stack.users.filter(u => u.role === role && u.onboarded)[index];
+  const page = await openPage('/');
   await page.context().route('**/settings.js', async route => {
     const original = await route.fetch();
     const body = `${await original.text()}\nwindow.__VELMORA_SETTINGS__.requestTimeoutMs = ${LIMIT_MS};\n`;
@@ -22,7 +19,7 @@ async function openWithShortLimit(role, index) {
   });
   await page.reload();
   await skipTours(page);
-  await suite.signIn(page, user.phone);
+  await signIn(page, user.phone);
   await tab(page, 'Chats').waitFor(WAIT);
   return { page, user };
 }
@@ -86,12 +83,19 @@ async function swipe(page, row, dx) {
   await page.mouse.up();
 }
 
-test('a seller accepts with the answer held back: the list and the profile catch up', async () => {
-  const request = suite.seededKinlo('samplays', 'mayasings', 'pending_acceptance');
-  const { page } = await openWithShortLimit('seller', 0);
+test('a seller accepts with the answer held back: the list and the profile catch up', async ({
+  openPage,
+  seededKinlo,
+  signIn,
+  stack,
+  step,
+  untilStored,
+}) => {
+  const request = seededKinlo('samplays', 'mayasings', 'pending_acceptance');
+  const { page } = await openWithShortLimit({ stack, openPage, signIn }, 'seller', 0);
   const held = holdFirst(page, '**/api/kinlo/*/accept');
 
-  await suite.step('the seller presses CHAT and the answer does not come', async () => {
+  await step('the seller presses CHAT and the answer does not come', async () => {
     await tab(page, 'Chats').click();
     const row = page.getByTestId(`kinlo-row-${request.id}`);
     await row.getByText('pending acceptance with samplays').waitFor(WAIT);
@@ -99,34 +103,41 @@ test('a seller accepts with the answer held back: the list and the profile catch
     await page.getByTestId(`kinlo-accept-${request.id}`).click(WAIT);
     await held;
     await sawGiveUp(page);
-    assert.equal(suite.stack.database.getData().kinlos[request.id].state, 'pending_acceptance');
+    assert.equal(stack.database.getData().kinlos[request.id].state, 'pending_acceptance');
   });
 
-  await suite.step('the server accepts late and the list shows it', async () => {
+  await step('the server accepts late and the list shows it', async () => {
     const answer = await letThrough(await held);
     assert.equal(answer.kinlo?.state, 'accepted');
-    await suite.untilStored(tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
+    await untilStored(tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
     await page.getByTestId(`kinlo-row-${request.id}`).getByText('accepted with samplays').waitFor(WAIT);
   });
 
-  await suite.step("the profile's request card is gone, with nothing more to report", async () => {
+  await step("the profile's request card is gone, with nothing more to report", async () => {
     await tab(page, 'Profile').click();
     await page.getByTestId(`pending-${request.id}`).waitFor({ state: 'detached', ...WAIT });
     assert.equal(await page.getByTestId('show-error').isVisible(), false);
-    assert.equal(suite.stack.database.getData().kinlos[request.id].state, 'accepted');
+    assert.equal(stack.database.getData().kinlos[request.id].state, 'accepted');
   });
 });
 
-test('a chat message sent with the answer held back is stored once and its text kept', async () => {
-  const kinlo = suite.seededKinlo('avaevents', 'mayasings', 'accepted');
-  const { page, user } = await openWithShortLimit('buyer', 1);
+test('a chat message sent with the answer held back is stored once and its text kept', async ({
+  openPage,
+  seededKinlo,
+  signIn,
+  stack,
+  step,
+  untilStored,
+}) => {
+  const kinlo = seededKinlo('avaevents', 'mayasings', 'accepted');
+  const { page, user } = await openWithShortLimit({ stack, openPage, signIn }, 'buyer', 1);
   const text = `Held back, sent once (${Date.now()})`;
   const held = holdFirst(page, '**/api/kinlo/*/message');
   const stored = () =>
-    Object.values(suite.stack.database.getData().messages[kinlo.id] ?? {}).filter(m => m.text === text);
+    Object.values(stack.database.getData().messages[kinlo.id] ?? {}).filter(m => m.text === text);
   const input = page.getByPlaceholder('Message');
 
-  await suite.step('the buyer sends and the answer does not come: the text stays', async () => {
+  await step('the buyer sends and the answer does not come: the text stays', async () => {
     await tab(page, 'Chats').click();
     await page.getByText('As Buyer', { exact: false }).first().click(WAIT);
     await page.getByTestId(`kinlo-row-${kinlo.id}`).first().click(WAIT);
@@ -139,9 +150,9 @@ test('a chat message sent with the answer held back is stored once and its text 
     assert.equal(await input.isEditable(), true);
   });
 
-  await suite.step('the message reaches the server late, and sending again stores nothing more', async () => {
+  await step('the message reaches the server late, and sending again stores nothing more', async () => {
     await letThrough(await held);
-    await suite.untilStored(() => stored().length === 1, 'the message');
+    await untilStored(() => stored().length === 1, 'the message');
     await input.press('Enter');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="message-input"]')?.value === '',
@@ -155,10 +166,17 @@ test('a chat message sent with the answer held back is stored once and its text 
   });
 });
 
-test('a checkout held back shows its busy state, says so, and the deposit is paid once', async () => {
-  const byAlias = alias => suite.user(alias);
+test('a checkout held back shows its busy state, says so, and the deposit is paid once', async ({
+  openPage,
+  seededUser,
+  signIn,
+  stack,
+  step,
+  untilStored,
+}) => {
+  const byAlias = alias => seededUser(alias);
   const [ava, maya] = [byAlias('avaevents'), byAlias('mayasings')];
-  const kinlo = Object.values(suite.stack.database.getData().kinlos).find(
+  const kinlo = Object.values(stack.database.getData().kinlos).find(
     k =>
       k.source_user_id === ava.uid &&
       k.target_user_id === maya.uid &&
@@ -167,7 +185,7 @@ test('a checkout held back shows its busy state, says so, and the deposit is pai
       k.payment_type === 'instant',
   );
   assert.ok(kinlo, 'the seed has a deposit to pay');
-  const { page } = await openWithShortLimit('buyer', 1);
+  const { page } = await openWithShortLimit({ stack, openPage, signIn }, 'buyer', 1);
   const held = holdFirst(page, '**/api/kinlo/*/checkout');
 
   const startPayment = async () => {
@@ -177,7 +195,7 @@ test('a checkout held back shows its busy state, says so, and the deposit is pai
     await page.getByTestId('notice-ok').click();
   };
 
-  await suite.step('the checkout shows busy from the press until the app gives up', async () => {
+  await step('the checkout shows busy from the press until the app gives up', async () => {
     await tab(page, 'Chats').click();
     await page.getByText('As Buyer', { exact: false }).first().click(WAIT);
     await page.getByTestId(`kinlo-row-${kinlo.id}`).first().click(WAIT);
@@ -190,16 +208,16 @@ test('a checkout held back shows its busy state, says so, and the deposit is pai
     await page.getByTestId('pay').waitFor(WAIT);
   });
 
-  await suite.step('the late checkout charges nothing; paying again pays the deposit once', async () => {
+  await step('the late checkout charges nothing; paying again pays the deposit once', async () => {
     await letThrough(await held);
-    assert.equal(suite.stack.database.getData().kinlos[kinlo.id].state, 'accepted');
+    assert.equal(stack.database.getData().kinlos[kinlo.id].state, 'accepted');
     await startPayment();
     const sheet = page.getByTestId('paymentSheet');
     await sheet.waitFor(WAIT);
     await page.getByTestId('paymentSheet.pay').click();
     await sheet.waitFor({ state: 'hidden', ...WAIT });
-    await suite.untilStored(tree => tree.kinlos[kinlo.id].state === 'in_progress', 'in progress');
-    assert.ok(suite.stack.database.getData().kinlos[kinlo.id].deposit_transaction_id);
+    await untilStored(tree => tree.kinlos[kinlo.id].state === 'in_progress', 'in progress');
+    assert.ok(stack.database.getData().kinlos[kinlo.id].deposit_transaction_id);
     await page.getByText('You paid the deposit of $100.00.').waitFor(WAIT);
   });
 });

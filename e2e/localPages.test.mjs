@@ -1,41 +1,42 @@
 // The pages the app opens outside itself answer from the stack, and a page with no fault logs no
 // console error (the harness fails a test on any).
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { stackSuite, WAIT } from './stack.mjs';
+import { test, WAIT } from './stack.mjs';
 
-const suite = stackSuite();
-
-test('the job-files addresses show the job-files pages, not the app', async () => {
-  const kinlo = Object.values(suite.stack.database.getData().kinlos)[0];
-  const page = await suite.openPage('/jobs');
-  await suite.step('all jobs', async () => {
+test('the job-files addresses show the job-files pages, not the app', async ({ openPage, stack, step }) => {
+  const kinlo = Object.values(stack.database.getData().kinlos)[0];
+  const page = await openPage('/jobs');
+  await step('all jobs', async () => {
     await page.getByRole('heading', { name: 'Your jobs' }).waitFor(WAIT);
     assert.equal(await page.getByTestId('startup-splash').count(), 0);
   });
-  await suite.step("one job's files", async () => {
-    await page.goto(`${suite.stack.settings.kinloFilesUrl}${kinlo.id}`);
+  await step("one job's files", async () => {
+    await page.goto(`${stack.settings.kinloFilesUrl}${kinlo.id}`);
     await page.getByRole('heading', { name: 'Job files' }).waitFor(WAIT);
     await page.getByText(kinlo.id, { exact: false }).waitFor(WAIT);
   });
-  await suite.step('an address that names no job', async () => {
+  await step('an address that names no job', async () => {
     // Fetched, not opened: the browser itself logs every page answered 404.
-    const answer = await fetch(`${suite.stack.settings.kinloFilesUrl}a.b`);
+    const answer = await fetch(`${stack.settings.kinloFilesUrl}a.b`);
     assert.equal(answer.status, 404);
   });
 });
 
-test('the sign-in and set-up pages ask the stack only what it answers, a blank zip code nothing', async () => {
-  const page = await suite.openPage('/');
+test('the sign-in and set-up pages ask the stack only what it answers, a blank zip code nothing', async ({
+  openPage,
+  signIn,
+  step,
+}) => {
+  const page = await openPage('/');
   const failed = [];
   page.on('response', response => {
     if (response.status() >= 400) {
       failed.push(`${response.status()} ${response.url()}`);
     }
   });
-  await suite.signIn(page, '+15557770002');
+  await signIn(page, '+15557770002');
   const zip = page.getByTestId('setup-postal_code');
-  await suite.step('leaving the zip code blank, then typing one, locates only the typed one', async () => {
+  await step('leaving the zip code blank, then typing one, locates only the typed one', async () => {
     await zip.waitFor(WAIT);
     await zip.focus();
     await zip.blur();

@@ -6,10 +6,10 @@
  * called on, once `shownBy` shows; every screen is read before the test fails, so one run lists
  * every fault in `faults`, by screen, with a screenshot each.
  */
-export function screenReader(suite, page, read, { settle = false } = {}) {
+export function screenReader({ step, screenshots }, page, read, { settle = false } = {}) {
   const faults = {};
   const look = (screen, shownBy) =>
-    suite.step(screen, async () => {
+    step(screen, async () => {
       await shownBy.filter({ visible: true }).first().waitFor({ timeout: 20000 });
       // A sheet slides in and out: read the screen once its moves have ended (spinners never end)
       // and none began for some frames, as a sheet is drawn unseen a frame before its slide.
@@ -34,15 +34,15 @@ export function screenReader(suite, page, read, { settle = false } = {}) {
       const found = await read(page);
       if (found.length > 0) {
         faults[screen] = found;
-        await suite.screenshots(screen);
+        await screenshots(screen);
       }
     });
   return { look, faults };
 }
 
 /** Signs a seeded user in, with every walkthrough already seen; `context` as for `openUser`. */
-export async function openWithoutTours(suite, role, context) {
-  const opened = await suite.openUser(role, { context });
+export async function openWithoutTours({ openUser }, role, context) {
+  const opened = await openUser(role, { context });
   await opened.page.evaluate(() =>
     localStorage.setItem(
       'velmora:info_bubble_status',

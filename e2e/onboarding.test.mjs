@@ -1,9 +1,7 @@
 // The onboarding road, walked by a new phone number: profile set-up, pictures, terms, tabs.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { stackSuite, tab, WAIT } from './stack.mjs';
+import { tab, test, WAIT } from './stack.mjs';
 
-const suite = stackSuite();
 const PHONE = '+15557770042';
 // A 1 × 1 PNG.
 const PICTURE = Buffer.from(
@@ -11,22 +9,28 @@ const PICTURE = Buffer.from(
   'base64',
 );
 
-test('a new phone number sets up a profile, adds a picture, accepts the terms and lands on the tabs', async () => {
-  const data = () => suite.stack.database.getData();
-  const page = await suite.openPage('/');
-  await suite.signIn(page, PHONE);
+test('a new phone number sets up a profile, adds a picture, accepts the terms and lands on the tabs', async ({
+  openPage,
+  signIn,
+  stack,
+  step,
+  untilStored,
+}) => {
+  const data = () => stack.database.getData();
+  const page = await openPage('/');
+  await signIn(page, PHONE);
   const field = name => page.getByTestId(`setup-${name}`);
   // The stack keeps each step mounted below the next one, so buttons are looked up per screen.
   const setupNext = page.getByTestId('setup-profile').getByText('Next', { exact: true });
   const message = page.getByTestId('setup-message');
 
-  await suite.step('the set-up opens with the phone number taken over from the sign-in', async () => {
+  await step('the set-up opens with the phone number taken over from the sign-in', async () => {
     await field('email').waitFor(WAIT);
     assert.equal(await field('phone').inputValue(), '5557770042');
     assert.equal(await page.getByTestId('setup-referral').innerText(), 'Other');
   });
 
-  await suite.step('an incomplete form lists what to correct', async () => {
+  await step('an incomplete form lists what to correct', async () => {
     await field('alias').fill('new.bie');
     await page
       .getByText(' Username must not include any spaces or symbols, ', { exact: false })
@@ -43,7 +47,7 @@ test('a new phone number sets up a profile, adds a picture, accepts the terms an
     await message.waitFor({ state: 'hidden', ...WAIT });
   });
 
-  await suite.step('a user name someone holds is refused', async () => {
+  await step('a user name someone holds is refused', async () => {
     await field('email').fill('newbie@velmora.test');
     await field('alias').fill('mayasings');
     await field('display_name').fill('New Bie');
@@ -56,40 +60,37 @@ test('a new phone number sets up a profile, adds a picture, accepts the terms an
   });
 
   let uid;
-  await suite.step(
-    'a free name saves the profile, located by its zip code, and opens the pictures',
-    async () => {
-      await field('alias').fill('newbie');
-      await setupNext.click();
-      await page.getByTestId('profile-image-0').waitFor(WAIT);
-      uid = data().index.alias.newbie;
-      assert.ok(uid);
-      const profile = data().profiles[uid];
-      assert.equal(profile.display_name, 'New Bie');
-      assert.deepEqual(profile.location, {
-        city: 'Nashville',
-        postal_code: '37203',
-        state: 'TN',
-        coordinate: { lat: 36.15, lon: -86.78 },
-      });
-      assert.equal(data().users[uid].email, 'newbie@velmora.test');
-    },
-  );
+  await step('a free name saves the profile, located by its zip code, and opens the pictures', async () => {
+    await field('alias').fill('newbie');
+    await setupNext.click();
+    await page.getByTestId('profile-image-0').waitFor(WAIT);
+    uid = data().index.alias.newbie;
+    assert.ok(uid);
+    const profile = data().profiles[uid];
+    assert.equal(profile.display_name, 'New Bie');
+    assert.deepEqual(profile.location, {
+      city: 'Nashville',
+      postal_code: '37203',
+      state: 'TN',
+      coordinate: { lat: 36.15, lon: -86.78 },
+    });
+    assert.equal(data().users[uid].email, 'newbie@velmora.test');
+  });
 
-  await suite.step('a picture picked for the middle slot becomes the main picture', async () => {
+  await step('a picture picked for the middle slot becomes the main picture', async () => {
     const chooser = page.waitForEvent('filechooser', WAIT);
     await page.getByTestId('profile-image-1').click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
     // The database keeps a list as a map of "0", "1", ...
     const urls = Object.values(
-      await suite.untilStored(() => data().profiles[uid].profile_image_urls, 'the picture list'),
+      await untilStored(() => data().profiles[uid].profile_image_urls, 'the picture list'),
     );
     assert.equal(urls.length, 1);
     assert.match(urls[0], new RegExp(`^gs://[^/]+/profile_images/${uid}/[^/]+$`));
     await page.getByTestId('profile-image-loading-1').waitFor({ state: 'detached', ...WAIT });
   });
 
-  await suite.step('"Next" shows the terms, and "Accept" opens the tabs', async () => {
+  await step('"Next" shows the terms, and "Accept" opens the tabs', async () => {
     await page.getByTestId('profile-images').getByText('Next', { exact: true }).click();
     await page.getByText('Velmora Terms of Use', { exact: true }).waitFor(WAIT);
     assert.notEqual(data().users[uid].has_completed_onboarding, true);

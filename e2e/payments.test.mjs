@@ -1,10 +1,7 @@
 // A buyer pays a Kinlo's deposit from its chat through the web payment sheet, then pays another
 // seller directly with VerezIro from the home screen's title bar.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
-
-const suite = stackSuite();
+import { skipTours, tab, test, WAIT } from './stack.mjs';
 
 /** Waits until `check` holds for the stored data. */
 async function eventually(check, message) {
@@ -24,8 +21,11 @@ async function payOnSheet(page, amount) {
   await sheet.waitFor({ state: 'hidden', ...WAIT });
 }
 
-test('a buyer pays a deposit in the chat and pays a seller with VerezIro', async () => {
-  const { stack } = suite;
+test('a buyer pays a deposit in the chat and pays a seller with VerezIro', async ({
+  openUser,
+  stack,
+  step,
+}) => {
   const byAlias = a => stack.users.find(u => u.alias === a);
   const [ava, maya, devon] = [byAlias('avaevents'), byAlias('mayasings'), byAlias('devonbeats')];
   const kinlos = () => stack.database.getData().kinlos;
@@ -39,18 +39,18 @@ test('a buyer pays a deposit in the chat and pays a seller with VerezIro', async
   );
   assert.ok(kinlo, 'the seed has an accepted Kinlo from avaevents to mayasings with a deposit to pay');
 
-  const { page, user } = await suite.openUser('buyer', { index: 1 });
+  const { page, user } = await openUser('buyer', { index: 1 });
   assert.equal(user.uid, ava.uid);
   await skipTours(page);
 
-  await suite.step('the buyer opens the chat and sees the deposit to pay', async () => {
+  await step('the buyer opens the chat and sees the deposit to pay', async () => {
     await tab(page, 'Chats').click(WAIT);
     await page.getByText('As Buyer', { exact: false }).first().click(WAIT);
     await page.getByTestId(`kinlo-row-${kinlo.id}`).first().click(WAIT);
     await page.getByText('Tap below to pay mayasings.', { exact: false }).waitFor(WAIT);
   });
 
-  await suite.step('the bill lists the deposit, the notice follows', async () => {
+  await step('the bill lists the deposit, the notice follows', async () => {
     await page.getByTestId('pay').click();
     const bill = page.getByTestId('display-bill');
     await bill.waitFor(WAIT);
@@ -60,7 +60,7 @@ test('a buyer pays a deposit in the chat and pays a seller with VerezIro', async
     await page.getByTestId('notice-ok').click();
   });
 
-  await suite.step('the buyer pays on the payment sheet and the job is under way', async () => {
+  await step('the buyer pays on the payment sheet and the job is under way', async () => {
     await payOnSheet(page, '$100.00');
     await eventually(() => kinlos()[kinlo.id].state === 'in_progress', 'the Kinlo did not start');
     assert.ok(kinlos()[kinlo.id].deposit_transaction_id);
@@ -70,7 +70,7 @@ test('a buyer pays a deposit in the chat and pays a seller with VerezIro', async
   });
 
   const note = `Beat for the launch (${Date.now()})`;
-  await suite.step('the buyer fills the VerezIro form from the home screen', async () => {
+  await step('the buyer fills the VerezIro form from the home screen', async () => {
     await tab(page, 'Home').click(WAIT);
     await page.getByTestId('verez-iro-button').locator('visible=true').first().click(WAIT);
     const form = page.getByTestId('verez-iro-form');
@@ -83,7 +83,7 @@ test('a buyer pays a deposit in the chat and pays a seller with VerezIro', async
     await page.getByPlaceholder('Amount').fill('120');
   });
 
-  await suite.step('the bill, the notice and the card payment', async () => {
+  await step('the bill, the notice and the card payment', async () => {
     await page.getByText('Send Money').click();
     const bill = page.getByTestId('display-bill');
     await bill.waitFor(WAIT);

@@ -2,11 +2,9 @@
 // a second signed-in user, with his own session's token, can neither replace nor delete it, nor
 // the picture of a post stored before uploads carried their uploader's uid.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 import { encodePng } from '../dev/png.mjs';
-import { stackSuite, WAIT } from './stack.mjs';
+import { test, WAIT } from './stack.mjs';
 
-const suite = stackSuite();
 const PNG = encodePng(2, 2, Buffer.alloc(16, 0x80));
 
 /** The page's signed-in user's ID token, as the auth SDK keeps it (IndexedDB or local storage). */
@@ -61,12 +59,16 @@ async function attempt(storageUrl, bucket, token, names) {
   return answers;
 }
 
-test("a second user can neither replace nor delete a post's picture", async () => {
-  const { stack } = suite;
-  const { page: maya, user: author } = await suite.openUserByAlias('mayasings');
+test("a second user can neither replace nor delete a post's picture", async ({
+  openUserByAlias,
+  stack,
+  step,
+  untilStored,
+}) => {
+  const { page: maya, user: author } = await openUserByAlias('mayasings');
   const text = 'New press shots are in';
 
-  await suite.step('the seller posts a picture from the create-post screen', async () => {
+  await step('the seller posts a picture from the create-post screen', async () => {
     await maya.getByTestId('create-post-button').click();
     await maya.getByPlaceholder('Enter text').fill(text);
     await maya.getByTestId('paperclip-button').click();
@@ -78,7 +80,7 @@ test("a second user can neither replace nor delete a post's picture", async () =
     await maya.getByText(text, { exact: true }).waitFor(WAIT);
   });
 
-  const post = await suite.untilStored(
+  const post = await untilStored(
     () => Object.values(stack.database.getData().feed_posts ?? {}).find(p => p.text === text),
     'the new post',
   );
@@ -88,26 +90,23 @@ test("a second user can neither replace nor delete a post's picture", async () =
   const stored = stack.storage.inspect(address).data;
   assert.deepEqual(stored, PNG);
 
-  await suite.step(
-    "a buyer, with his session's token, is refused each replacement and deletion",
-    async () => {
-      const { page: sam } = await suite.openUserByAlias('samplays');
-      const token = await sessionToken(sam);
-      assert.ok(token, "the buyer's session holds a token");
-      const answers = await attempt(stack.storage.url, stack.settings.storageBucket, token, [
-        path,
-        'status_updates/press_shoot.png',
-        `profile_images//${author.uid}/avatar.png`,
-      ]);
-      assert.deepEqual(answers, [
-        [path, 403, 403],
-        ['status_updates/press_shoot.png', 403, 403],
-        [`profile_images//${author.uid}/avatar.png`, 400, 403],
-      ]);
-    },
-  );
+  await step("a buyer, with his session's token, is refused each replacement and deletion", async () => {
+    const { page: sam } = await openUserByAlias('samplays');
+    const token = await sessionToken(sam);
+    assert.ok(token, "the buyer's session holds a token");
+    const answers = await attempt(stack.storage.url, stack.settings.storageBucket, token, [
+      path,
+      'status_updates/press_shoot.png',
+      `profile_images//${author.uid}/avatar.png`,
+    ]);
+    assert.deepEqual(answers, [
+      [path, 403, 403],
+      ['status_updates/press_shoot.png', 403, 403],
+      [`profile_images//${author.uid}/avatar.png`, 400, 403],
+    ]);
+  });
 
-  await suite.step("the post keeps its author's picture", () => {
+  await step("the post keeps its author's picture", () => {
     assert.deepEqual(stack.storage.inspect(address).data, stored);
     assert.ok(stack.storage.inspect(`gs://${stack.settings.storageBucket}/status_updates/press_shoot.png`));
   });

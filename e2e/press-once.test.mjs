@@ -2,10 +2,8 @@
 // payment and an invoice work from the same screen, a refusal shows above the open form, and
 // signing out leaves a fresh sign-in screen.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
+import { skipTours, tab, test, WAIT } from './stack.mjs';
 
-const suite = stackSuite();
 const visible = locator => locator.locator('visible=true').first();
 
 /** No error modal shows once the answers of a second request would have come back. */
@@ -39,19 +37,23 @@ async function fillForm(page, alias, uid, description, amount) {
   await page.getByPlaceholder('Amount').fill(amount);
 }
 
-test('a buyer double-clicks a like and a delete, sees a refusal over the form, and signs out', async () => {
-  const { stack } = suite;
+test('a buyer double-clicks a like and a delete, sees a refusal over the form, and signs out', async ({
+  openUser,
+  signIn,
+  stack,
+  step,
+}) => {
   const sam = stack.users.find(u => u.alias === 'samplays');
   const devon = stack.users.find(u => u.alias === 'devonbeats');
-  const { page } = await suite.openUser('buyer', { index: 0 });
-  assert.equal((await suite.stack.users.find(u => u.uid === sam.uid)).alias, 'samplays');
+  const { page } = await openUser('buyer', { index: 0 });
+  assert.equal((await stack.users.find(u => u.uid === sam.uid)).alias, 'samplays');
   await skipTours(page);
   await tab(page, 'Home').click(WAIT);
 
   const ownPost = page.getByText('Looking for a drummer in Austin for two shows next month.');
   const row = page.locator('[data-testid^="status-update-"]', { has: ownPost }).last();
 
-  await suite.step('a double-clicked like likes once', async () => {
+  await step('a double-clicked like likes once', async () => {
     const like = row.locator('[data-testid^="status-update-like-"]');
     await like.getByText('0 like', { exact: false }).waitFor(WAIT);
     await like.dblclick();
@@ -60,7 +62,7 @@ test('a buyer double-clicks a like and a delete, sees a refusal over the form, a
     await like.getByText('1 like', { exact: false }).waitFor(WAIT);
   });
 
-  await suite.step('a double-clicked "Delete Post" deletes once and shows no refusal', async () => {
+  await step('a double-clicked "Delete Post" deletes once and shows no refusal', async () => {
     await row.click();
     await page.getByText('Delete Post', { exact: true }).dblclick();
     await ownPost.waitFor({ state: 'detached', ...WAIT });
@@ -68,7 +70,7 @@ test('a buyer double-clicks a like and a delete, sees a refusal over the form, a
     await noSheetUnder(page);
   });
 
-  await suite.step('an amount below the minimum is refused over the open form', async () => {
+  await step('an amount below the minimum is refused over the open form', async () => {
     await visible(page.getByTestId('verez-iro-button')).click(WAIT);
     await fillForm(page, 'devonbeats', devon.uid, 'Two songs', '10');
     await page.getByText('Send Money').click();
@@ -80,7 +82,7 @@ test('a buyer double-clicks a like and a delete, sees a refusal over the form, a
     await page.getByTestId('verez-iro-cancel').click({ timeout: 5000 });
   });
 
-  await suite.step('signing out leaves a fresh sign-in screen, and signing in again works', async () => {
+  await step('signing out leaves a fresh sign-in screen, and signing in again works', async () => {
     await tab(page, 'Profile').click(WAIT);
     await page.getByTestId('profile-settings').click(WAIT);
     await page.getByText('Sign Out', { exact: true }).click(WAIT);
@@ -88,23 +90,29 @@ test('a buyer double-clicks a like and a delete, sees a refusal over the form, a
     await number.waitFor(WAIT);
     assert.equal(await number.inputValue(), '');
     assert.equal(await page.getByPlaceholder('Enter Code').count(), 0);
-    await suite.signIn(page, sam.phone);
+    await signIn(page, sam.phone);
     await tab(page, 'Home').waitFor(WAIT);
   });
 });
 
-test('a seller double-clicks "Chat" on a request, then pays twice and invoices from the home screen', async () => {
-  const { stack } = suite;
-  const [devon, ava] = ['devonbeats', 'avaevents'].map(suite.user);
-  const request = suite.seededKinlo('samplays', 'mayasings', 'pending_acceptance');
-  const { page } = await suite.openUser('seller', { index: 0 });
+test('a seller double-clicks "Chat" on a request, then pays twice and invoices from the home screen', async ({
+  openUser,
+  seededKinlo,
+  seededUser,
+  stack,
+  step,
+  untilStored,
+}) => {
+  const [devon, ava] = ['devonbeats', 'avaevents'].map(seededUser);
+  const request = seededKinlo('samplays', 'mayasings', 'pending_acceptance');
+  const { page } = await openUser('seller', { index: 0 });
   await skipTours(page);
 
-  await suite.step('a double-clicked "Chat" accepts once and opens one chat', async () => {
+  await step('a double-clicked "Chat" accepts once and opens one chat', async () => {
     await tab(page, 'Profile').click(WAIT);
     const pending = page.getByTestId(`pending-${request.id}`);
     await pending.getByText('Chat', { exact: true }).dblclick(WAIT);
-    await suite.untilStored(tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
+    await untilStored(tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
     await visible(page.getByTestId('chat-back')).waitFor(WAIT);
     await noErrorShown(page);
     // One chat was opened: going back leaves it for the profile.
@@ -115,7 +123,7 @@ test('a seller double-clicks "Chat" on a request, then pays twice and invoices f
   await tab(page, 'Home').click(WAIT);
   for (const round of [1, 2]) {
     const note = `Session ${round}`;
-    await suite.step(`payment ${round} right after the one before`, async () => {
+    await step(`payment ${round} right after the one before`, async () => {
       await visible(page.getByTestId('verez-iro-button')).click({ timeout: 5000 });
       await fillForm(page, 'devonbeats', devon.uid, note, '120');
       await page.getByText('Send Money').dblclick();
@@ -132,12 +140,12 @@ test('a seller double-clicks "Chat" on a request, then pays twice and invoices f
     });
   }
 
-  await suite.step('an invoice from the same screen, sent once for a double click', async () => {
+  await step('an invoice from the same screen, sent once for a double click', async () => {
     await visible(page.getByTestId('invoice-button')).click({ timeout: 5000 });
     await fillForm(page, 'avaevents', ava.uid, 'Mixing done', '80');
     await page.getByText('Send Invoice').dblclick();
     await page.getByText('  Invoice Sent  ').waitFor(WAIT);
-    await suite.untilStored(
+    await untilStored(
       tree => Object.values(tree.kinlos).some(k => k.service?.service === 'Mixing done'),
       'the invoice',
     );

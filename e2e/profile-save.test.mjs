@@ -1,13 +1,11 @@
 // Profile saves where two saves meet: two users who claim one user name at once, and one user's
 // two tabs editing different fields of the same profile.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { shown, skipTours, stackSuite, tab, WAIT } from './stack.mjs';
+import { shown, skipTours, tab, test, WAIT } from './stack.mjs';
 
-const suite = stackSuite();
 const TAKEN = 'Username is taken. Please try another username';
 
-const data = () => suite.stack.database.getData();
+const data = stack => stack.database.getData();
 
 /** Opens Edit Profile from the gear of the own profile, and waits for its form. */
 async function openEditProfile(page) {
@@ -59,48 +57,54 @@ async function holdAliasClaim(page, alias) {
   return { claimSent, release };
 }
 
-test('two users who claim one user name at once: one gets it, the other is told, both profiles stay whole', async () => {
-  const sam = await suite.openUserByAlias('samplays');
-  const ava = await suite.openUserByAlias('avaevents');
+test('two users who claim one user name at once: one gets it, the other is told, both profiles stay whole', async ({
+  openUserByAlias,
+  pageErrors,
+  stack,
+  step,
+  untilStored,
+}) => {
+  const sam = await openUserByAlias('samplays');
+  const ava = await openUserByAlias('avaevents');
   const wanted = 'stagename';
   const samClaim = await holdAliasClaim(sam.page, wanted);
 
-  await suite.step('both open Edit Profile and type the same free user name', async () => {
+  await step('both open Edit Profile and type the same free user name', async () => {
     for (const { page } of [sam, ava]) {
       await openEditProfile(page);
       await field(page, 'alias').fill(wanted);
     }
-    assert.equal(data().index.alias[wanted], undefined);
+    assert.equal(data(stack).index.alias[wanted], undefined);
   });
 
-  await suite.step("Sam's save finds the name free, and his claim is on its way", async () => {
+  await step("Sam's save finds the name free, and his claim is on its way", async () => {
     await saveButton(sam.page).click();
     await samClaim.claimSent;
   });
 
-  await suite.step('Ava, who also found it free, claims it first and her profile is saved', async () => {
+  await step('Ava, who also found it free, claims it first and her profile is saved', async () => {
     await saveButton(ava.page).click();
     await shown(ava.page.getByTestId('profile-images')).waitFor(WAIT);
-    assert.equal(data().index.alias[wanted], ava.user.uid);
-    assert.equal(data().profiles[ava.user.uid].alias, wanted);
+    assert.equal(data(stack).index.alias[wanted], ava.user.uid);
+    assert.equal(data(stack).profiles[ava.user.uid].alias, wanted);
   });
 
-  await suite.step("the rules refuse Sam's claim: he is told, and nothing of his is saved", async () => {
+  await step("the rules refuse Sam's claim: he is told, and nothing of his is saved", async () => {
     samClaim.release();
     await sam.page.getByText(TAKEN, { exact: true }).waitFor(WAIT);
     // The database SDK logs every refused write; this refusal is the one the race provokes.
     const refusal = `set at /index/alias/${wanted} failed: permission_denied`;
-    const errors = suite.errors.filter(line => !line.includes(refusal));
-    suite.errors.splice(0, suite.errors.length, ...errors);
+    const errors = pageErrors.filter(line => !line.includes(refusal));
+    pageErrors.splice(0, pageErrors.length, ...errors);
     assert.equal(await shown(sam.page.getByTestId('profile-images')).count(), 0);
-    assert.equal(data().profiles[sam.user.uid].alias, sam.user.alias);
-    assert.equal(data().index.alias[sam.user.alias], sam.user.uid);
+    assert.equal(data(stack).profiles[sam.user.uid].alias, sam.user.alias);
+    assert.equal(data(stack).index.alias[sam.user.alias], sam.user.uid);
     // Ava's old name is freed only after her profile names the new one.
-    await suite.untilStored(() => data().index.alias[ava.user.alias] === undefined, "Ava's old name freed");
+    await untilStored(() => data(stack).index.alias[ava.user.alias] === undefined, "Ava's old name freed");
   });
 
-  await suite.step('every profile names an alias that the index gives to its user', async () => {
-    const { profiles, index } = data();
+  await step('every profile names an alias that the index gives to its user', async () => {
+    const { profiles, index } = data(stack);
     for (const [uid, profile] of Object.entries(profiles)) {
       if (profile.alias) {
         assert.equal(index.alias[profile.alias], uid, `the index entry of ${profile.alias}`);
@@ -109,35 +113,40 @@ test('two users who claim one user name at once: one gets it, the other is told,
   });
 });
 
-test('a tab opened earlier that saves only a bio keeps the display name another tab saved', async () => {
-  const { page: tabB, user } = await suite.openUserByAlias('mayasings');
-  const before = data().profiles[user.uid];
+test('a tab opened earlier that saves only a bio keeps the display name another tab saved', async ({
+  openTab,
+  openUserByAlias,
+  stack,
+  step,
+}) => {
+  const { page: tabB, user } = await openUserByAlias('mayasings');
+  const before = data(stack).profiles[user.uid];
 
-  await suite.step('tab B opens Edit Profile first', async () => {
+  await step('tab B opens Edit Profile first', async () => {
     await openEditProfile(tabB);
     assert.equal(await field(tabB, 'display_name').inputValue(), before.display_name);
   });
 
-  const tabA = await suite.openTab(tabB, '/');
-  await suite.step('tab A changes the display name and saves', async () => {
+  const tabA = await openTab(tabB, '/');
+  await step('tab A changes the display name and saves', async () => {
     await skipTours(tabA);
     await tab(tabA, 'Home').waitFor(WAIT);
     await openEditProfile(tabA);
     await field(tabA, 'display_name').fill('Maya R.');
     await saveButton(tabA).click();
     await shown(tabA.getByTestId('profile-images')).waitFor(WAIT);
-    assert.equal(data().profiles[user.uid].display_name, 'Maya R.');
+    assert.equal(data(stack).profiles[user.uid].display_name, 'Maya R.');
   });
 
-  await suite.step('tab B, still showing the old display name, saves only a new bio', async () => {
+  await step('tab B, still showing the old display name, saves only a new bio', async () => {
     assert.equal(await field(tabB, 'display_name').inputValue(), before.display_name);
     await field(tabB, 'bio').fill('Singer and songwriter, now booking for spring.');
     await saveButton(tabB).click();
     await shown(tabB.getByTestId('profile-images')).waitFor(WAIT);
-    const profile = data().profiles[user.uid];
+    const profile = data(stack).profiles[user.uid];
     assert.equal(profile.bio, 'Singer and songwriter, now booking for spring.');
     assert.equal(profile.display_name, 'Maya R.');
     assert.equal(profile.alias, before.alias);
-    assert.equal(data().index.alias[before.alias], user.uid);
+    assert.equal(data(stack).index.alias[before.alias], user.uid);
   });
 });

@@ -1,16 +1,13 @@
 // A signed-in buyer opens a seller's profile through a profile link, sees the seller's tier badge
 // and services, and requests a Kinlo for one of them.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { skipTours, stackSuite, WAIT } from './stack.mjs';
+import { skipTours, test, WAIT } from './stack.mjs';
 
-const suite = stackSuite();
 const exact = { exact: true };
 
-test("a buyer requests a Kinlo from a seller's profile", async () => {
-  const { stack } = suite;
+test("a buyer requests a Kinlo from a seller's profile", async ({ openUser, stack, step }) => {
   const maya = stack.users.find(u => u.alias === 'mayasings');
-  const { page, user: buyer } = await suite.openUser('buyer');
+  const { page, user: buyer } = await openUser('buyer');
   await skipTours(page);
   const kinloCount = () =>
     Object.values(stack.database.getData().kinlos ?? {}).filter(
@@ -20,14 +17,14 @@ test("a buyer requests a Kinlo from a seller's profile", async () => {
   const before = kinloCount();
   const profile = page.getByTestId('profile-scroll');
 
-  await suite.step("the buyer opens the seller's profile link", async () => {
+  await step("the buyer opens the seller's profile link", async () => {
     await page.getByRole('tab').first().waitFor(WAIT);
     await page.goto(new URL('/user/mayasings', page.url()).href);
     await profile.getByText('  Maya Rivers  ', exact).waitFor(WAIT);
     await page.getByTestId('profile-close').waitFor(WAIT);
   });
 
-  await suite.step('the profile shows the gold badge and the services', async () => {
+  await step('the profile shows the gold badge and the services', async () => {
     await profile.getByText(' Gold Kinlo ', exact).waitFor(WAIT);
     await profile.getByText(' 50+ Connections ', exact).waitFor(WAIT);
     await profile.getByText('Vocalist, Songwriter', exact).waitFor(WAIT);
@@ -35,7 +32,7 @@ test("a buyer requests a Kinlo from a seller's profile", async () => {
     await profile.getByText('Send mayasings A Custom Offer', exact).waitFor(WAIT);
   });
 
-  await suite.step('the buyer asks for the service and the Kinlo is sent', async () => {
+  await step('the buyer asks for the service and the Kinlo is sent', async () => {
     await page.getByTestId('profile-services').getByText('  Studio vocals  ', exact).click();
     await page.getByText('Do you want to connect with mayasings for ', exact).waitFor(WAIT);
     await page.getByText(' Yes ', exact).click();
@@ -50,7 +47,7 @@ test("a buyer requests a Kinlo from a seller's profile", async () => {
     assert.equal(created?.service.rate, 80);
   });
 
-  await suite.step('OK leads to the Kinlos tab', async () => {
+  await step('OK leads to the Kinlos tab', async () => {
     await page.getByText(' OK ', exact).click();
     await page.getByText('Kinlo Sent', exact).waitFor({ state: 'hidden', ...WAIT });
     await profile.waitFor({ state: 'hidden', ...WAIT });

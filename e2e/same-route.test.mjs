@@ -2,14 +2,15 @@
 // its own screen, so nothing of the first (messages, listeners, a typed offer) reaches the second,
 // and going back finds the first as it was.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { shown, stackSuite, tab, WAIT } from './stack.mjs';
+import { shown, tab, test, WAIT } from './stack.mjs';
 
-const suite = stackSuite();
 const exact = { exact: true };
 
-test('a chat opened from a profile over another chat is the new Kinlo, and back finds the old one', async () => {
-  const { stack } = suite;
+test('a chat opened from a profile over another chat is the new Kinlo, and back finds the old one', async ({
+  openUserByAlias,
+  stack,
+  step,
+}) => {
   const alias = a => stack.users.find(u => u.alias === a);
   const [maya, sam] = [alias('mayasings'), alias('samplays')];
   const kinlos = Object.values(stack.database.getData().kinlos);
@@ -18,31 +19,31 @@ test('a chat opened from a profile over another chat is the new Kinlo, and back 
   const [done, request] = [between('finalized'), between('pending_acceptance')];
   assert.ok(done && request, 'the seed has a finished job and a request from samplays to mayasings');
 
-  const { page } = await suite.openUserByAlias('mayasings');
+  const { page } = await openUserByAlias('mayasings');
   const oldText = shown(page.getByText('See you at the studio at 10.'));
   const newText = shown(page.getByText('Could you sing the hook on my new single?', { exact: false }));
 
-  await suite.step('the seller opens the finished job from Completed Jobs', async () => {
+  await step('the seller opens the finished job from Completed Jobs', async () => {
     await tab(page, 'Chats').click();
     await page.getByTestId('kinlos-tab-finalized').click(WAIT);
     await page.getByTestId(`kinlo-row-${done.id}`).click(WAIT);
     await oldText.waitFor(WAIT);
   });
 
-  await suite.step("from its menu, the buyer's profile, and there the pending request's Chat", async () => {
+  await step("from its menu, the buyer's profile, and there the pending request's Chat", async () => {
     await shown(page.getByTestId(`cancel-kinlo-trigger-${done.id}`)).click();
     await page.getByText('View Profile', exact).click(WAIT);
     const pending = shown(page.getByTestId(`pending-${request.id}`));
     await pending.getByText('Chat', exact).click(WAIT);
   });
 
-  await suite.step('the chat shows the request and none of the finished job', async () => {
+  await step('the chat shows the request and none of the finished job', async () => {
     await newText.waitFor(WAIT);
     assert.equal(await oldText.count(), 0);
     assert.equal(stack.database.getData().kinlos[request.id].state, 'accepted');
   });
 
-  await suite.step('a message sent there unlocks the input again', async () => {
+  await step('a message sent there unlocks the input again', async () => {
     const input = shown(page.getByPlaceholder('Message'));
     const text = `Happy to, see you Monday (${Date.now()})`;
     await input.fill(text);
@@ -60,7 +61,7 @@ test('a chat opened from a profile over another chat is the new Kinlo, and back 
     assert.ok(stored.some(m => m.text === text && m.user_id === maya.uid));
   });
 
-  await suite.step('back twice returns through the profile to the finished job, as it was', async () => {
+  await step('back twice returns through the profile to the finished job, as it was', async () => {
     await shown(page.getByTestId('chat-back')).click();
     await shown(page.getByTestId('profile-close')).click(WAIT);
     await oldText.waitFor(WAIT);
@@ -68,8 +69,11 @@ test('a chat opened from a profile over another chat is the new Kinlo, and back 
   });
 });
 
-test('a profile opened from a review row starts its own custom offer, blank', async () => {
-  const { stack } = suite;
+test('a profile opened from a review row starts its own custom offer, blank', async ({
+  openUserByAlias,
+  stack,
+  step,
+}) => {
   const sam = stack.users.find(u => u.alias === 'samplays');
   // samplays takes custom offers but lists no services: nothing can be chosen as the genre.
   const tree = stack.database.getData();
@@ -81,7 +85,7 @@ test('a profile opened from a review row starts its own custom offer, blank', as
     ).length;
   const before = offersTo(sam.uid);
 
-  const { page } = await suite.openUserByAlias('avaevents');
+  const { page } = await openUserByAlias('avaevents');
   // The one offer dialog shown, once any other has faded out.
   const modal = async () => {
     const dialogs = shown(page.getByText(' Make Custom Offer ', exact));
@@ -96,7 +100,7 @@ test('a profile opened from a review row starts its own custom offer, blank', as
     );
   };
 
-  await suite.step("the buyer types an offer on mayasings' profile and leaves it open", async () => {
+  await step("the buyer types an offer on mayasings' profile and leaves it open", async () => {
     // Opened in the app rather than by a link: a reload would bring the feed's tour back under
     // the profile's.
     const [postId] = Object.entries(stack.database.getData().feed_posts).find(([, post]) =>
@@ -114,7 +118,7 @@ test('a profile opened from a review row starts its own custom offer, blank', as
     await shown(page.getByTestId('offer-cancel')).click();
   });
 
-  await suite.step("the review row opens samplays' profile, whose offer starts blank", async () => {
+  await step("the review row opens samplays' profile, whose offer starts blank", async () => {
     await shown(page.getByText('Maya nailed the hook in two takes. Booking again!')).click(WAIT);
     await shown(page.getByTestId('incoming-jobs')).waitFor(WAIT);
     await shown(page.getByText('Send samplays A Custom Offer', exact)).click(WAIT);
@@ -124,14 +128,14 @@ test('a profile opened from a review row starts its own custom offer, blank', as
     await shown(page.getByTestId('offer-genre')).getByText('Genre', exact).waitFor(WAIT);
   });
 
-  await suite.step('Send with nothing chosen sends nothing to samplays', async () => {
+  await step('Send with nothing chosen sends nothing to samplays', async () => {
     await shown(page.getByTestId('offer-send')).click();
     await modal();
     assert.equal(offersTo(sam.uid), before);
     await shown(page.getByTestId('offer-cancel')).click();
   });
 
-  await suite.step("closing it returns to mayasings' profile", async () => {
+  await step("closing it returns to mayasings' profile", async () => {
     await shown(page.getByTestId('profile-close')).click();
     await shown(page.getByText('Send mayasings A Custom Offer', exact)).waitFor(WAIT);
   });

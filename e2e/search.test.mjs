@@ -1,9 +1,6 @@
 // A buyer finds artists by profession and budget, sees them ranked, and opens one's stats.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
-
-const suite = stackSuite();
+import { skipTours, tab, test, WAIT } from './stack.mjs';
 
 /** The user ids of the result rows, top to bottom. */
 const resultIds = async page =>
@@ -31,8 +28,11 @@ async function untilResults(page, expected) {
   }
 }
 
-test('a buyer searches artists by profession and budget, and opens the top oneâ€™s stats', async () => {
-  const { stack } = suite;
+test('a buyer searches artists by profession and budget, and opens the top oneâ€™s stats', async ({
+  openUser,
+  stack,
+  step,
+}) => {
   const uid = alias => stack.users.find(u => u.alias === alias).uid;
   const [maya, devon, lena, sam] = ['mayasings', 'devonbeats', 'lenalens', 'samplays'].map(uid);
   const finalized = Object.values(stack.database.getData().kinlos).find(
@@ -40,25 +40,25 @@ test('a buyer searches artists by profession and budget, and opens the top oneâ€
   );
   assert.ok(finalized, 'the seed has a finalized Kinlo of samplays with mayasings');
 
-  const { page } = await suite.openUser('buyer', { index: 0 });
+  const { page } = await openUser('buyer', { index: 0 });
   await skipTours(page);
 
   const search = page.getByTestId('search-screen');
-  await suite.step('the Search tab opens with no results until a filter is set', async () => {
+  await step('the Search tab opens with no results until a filter is set', async () => {
     await tab(page, 'Search').click(WAIT);
     await search.getByText('BOOK YOUR CREATIVE').waitFor(WAIT);
     await search.getByTestId('verez-iro-button').waitFor(WAIT);
     assert.deepEqual(await resultIds(page), []);
   });
 
-  await suite.step('picking the profession "Producer" lists the producer', async () => {
+  await step('picking the profession "Producer" lists the producer', async () => {
     await page.getByPlaceholder('Select Profession').click();
     await page.getByTestId('search-genre-list').getByText('Producer', { exact: true }).click();
     await page.getByTestId('search-genre-chosen').getByText('Producer').waitFor(WAIT);
     await untilResults(page, [devon]);
   });
 
-  await suite.step('a minimum budget over every profession lists the sellers ranked by score', async () => {
+  await step('a minimum budget over every profession lists the sellers ranked by score', async () => {
     await page.getByTestId('search-genre-chosen').click();
     await page.getByPlaceholder('Min budget').fill('100');
     // A budget alone searches nothing new: the radius pick "All" loads every match.
@@ -68,14 +68,14 @@ test('a buyer searches artists by profession and budget, and opens the top oneâ€
     assert.ok(!(await resultIds(page)).includes(sam), 'the buyer never lists themself');
   });
 
-  await suite.step('a maximum budget narrows the list on the device', async () => {
+  await step('a maximum budget narrows the list on the device', async () => {
     await page.getByPlaceholder('Max budget').fill('220');
     await untilResults(page, [devon, lena]);
     await page.getByPlaceholder('Max budget').fill('');
     await untilResults(page, [maya, devon, lena]);
   });
 
-  await suite.step('the top artistâ€™s profile opens her incoming stats', async () => {
+  await step('the top artistâ€™s profile opens her incoming stats', async () => {
     await page.getByTestId(`user-item-${maya}`).click();
     await page.getByTestId('incoming-jobs').click(WAIT);
     await page.getByText('  mayasings Stats  ').waitFor(WAIT);
@@ -87,7 +87,7 @@ test('a buyer searches artists by profession and budget, and opens the top oneâ€
     );
   });
 
-  await suite.step('her activity log opens the finalized job with the buyer', async () => {
+  await step('her activity log opens the finalized job with the buyer', async () => {
     await page.getByTestId(`kinlo-row-${finalized.id}`).click(WAIT);
     const detail = page.getByTestId('stats-detail');
     await detail.getByText('Connected with mayasings for').waitFor(WAIT);
@@ -101,9 +101,9 @@ for (const [press, context] of [
   ['click', {}],
   ['tap', { hasTouch: true, isMobile: true }],
 ]) {
-  test(`an artist found by the name just typed opens with one ${press}`, async () => {
-    const maya = suite.stack.users.find(u => u.alias === 'mayasings').uid;
-    const { page } = await suite.openUser('buyer', { index: 1, context });
+  test(`an artist found by the name just typed opens with one ${press}`, async ({ openUser, stack }) => {
+    const maya = stack.users.find(u => u.alias === 'mayasings').uid;
+    const { page } = await openUser('buyer', { index: 1, context });
     await skipTours(page);
     await tab(page, 'Search').click(WAIT);
     // The name field keeps the focus: the press is what takes it away.

@@ -1,19 +1,17 @@
 // The main screens on a small phone (360 x 640): nothing leaves the screen, lies under the tab
 // bar or overlaps its neighbour in a title bar or a switch.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 import { layoutFaults, openWithoutTours, screenReader } from './looks.mjs';
-import { stackSuite } from './stack.mjs';
+import { test } from './stack.mjs';
 
-const suite = stackSuite();
 const EXACT = { exact: true };
 const SMALL_PHONE = { viewport: { width: 360, height: 640 } };
 
-test('the main screens fit a small phone', async () => {
-  const { page } = await openWithoutTours(suite, 'seller', SMALL_PHONE);
+test('the main screens fit a small phone', async ({ openUser, screenshots, step }) => {
+  const { page } = await openWithoutTours({ openUser }, 'seller', SMALL_PHONE);
   const tab = title => page.getByRole('tab', { name: new RegExp(`^${title}(, \\d+ unread)?$`) });
   const visible = locator => locator.filter({ visible: true }).first();
-  const { look: fits, faults } = screenReader(suite, page, layoutFaults);
+  const { look: fits, faults } = screenReader({ step, screenshots }, page, layoutFaults);
 
   await fits('Home', page.getByText('  HOME  ', EXACT));
   await tab('Search').click();
@@ -81,12 +79,18 @@ test('the main screens fit a small phone', async () => {
   assert.deepEqual(faults, {});
 });
 
-test('the sign-in and the profile set-up fit a small phone', async () => {
-  const page = await suite.openPage('/', SMALL_PHONE);
-  const { look: fits, faults } = screenReader(suite, page, layoutFaults);
+test('the sign-in and the profile set-up fit a small phone', async ({
+  openPage,
+  screenshots,
+  signIn,
+  stack,
+  step,
+}) => {
+  const page = await openPage('/', SMALL_PHONE);
+  const { look: fits, faults } = screenReader({ step, screenshots }, page, layoutFaults);
   await fits('sign-in', page.getByPlaceholder('Enter Your Mobile Number'));
-  const newcomer = suite.stack.users.find(u => !u.onboarded);
-  await suite.signIn(page, newcomer.phone);
+  const newcomer = stack.users.find(u => !u.onboarded);
+  await signIn(page, newcomer.phone);
   await fits('profile set-up', page.getByTestId('setup-profile'));
   assert.deepEqual(faults, {});
 });

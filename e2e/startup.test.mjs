@@ -1,11 +1,7 @@
 // Start-up and sign-in, walked as a new user would, against the local stack.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
+import { skipTours, tab, test, WAIT } from './stack.mjs';
 
-const suite = stackSuite();
-
-const seeded = alias => suite.stack.users.find(u => u.alias === alias);
 // A tab's accessible name is its content: the badge's number, if any, then the title.
 
 /** Records every progress value the splash shows, from the first paint of the page on. */
@@ -23,10 +19,14 @@ async function recordSplashProgress(page) {
   });
 }
 
-test('a new phone number signs in with the SMS code and lands on the profile set-up', async () => {
-  const page = await suite.openPage('/');
-  await suite.signIn(page, '+15557770001');
-  await suite.step('the profile set-up opens', async () => {
+test('a new phone number signs in with the SMS code and lands on the profile set-up', async ({
+  openPage,
+  signIn,
+  step,
+}) => {
+  const page = await openPage('/');
+  await signIn(page, '+15557770001');
+  await step('the profile set-up opens', async () => {
     await page.getByTestId('setup-profile').waitFor(WAIT);
     await page.getByText('  Setup Profile  ').first().waitFor(WAIT);
   });
@@ -54,18 +54,25 @@ async function firebaseScripts(page) {
   return found.sort();
 }
 
-test('the signed-out first page fetches neither the sign-in SDK nor the Firebase app, and sending a code fetches both', async () => {
-  const page = await suite.openPage('/');
+test('the signed-out first page fetches neither the sign-in SDK nor the Firebase app, and sending a code fetches both', async ({
+  openPage,
+  signIn,
+}) => {
+  const page = await openPage('/');
   await page.getByPlaceholder('Enter Your Mobile Number').waitFor(WAIT);
   assert.deepEqual(await firebaseScripts(page), []);
-  await suite.signIn(page, '+15557770002');
+  await signIn(page, '+15557770002');
   await page.getByTestId('setup-profile').waitFor(WAIT);
   assert.deepEqual(await firebaseScripts(page), ['app core', 'sign-in SDK']);
 });
 
-test('the splash draws its logo on both faces and the browser turns them, while start-up waits on the database', async () => {
-  const page = await suite.openPage('/');
-  await suite.signIn(page, seeded('devonbeats').phone);
+test('the splash draws its logo on both faces and the browser turns them, while start-up waits on the database', async ({
+  openPage,
+  seededUser,
+  signIn,
+}) => {
+  const page = await openPage('/');
+  await signIn(page, seededUser('devonbeats').phone);
   await tab(page, 'Home').waitFor(WAIT);
   // The database's socket goes nowhere: start-up stays on the splash.
   await page.routeWebSocket(/.*/, () => {});
@@ -110,17 +117,23 @@ test('the splash draws its logo on both faces and the browser turns them, while 
   ]);
 });
 
-test('a seeded user signs in, sees the five tabs with the Chats badge, and a reload restores the session', async () => {
-  const maya = seeded('mayasings');
-  const page = await suite.openPage('/');
-  await suite.signIn(page, maya.phone);
+test('a seeded user signs in, sees the five tabs with the Chats badge, and a reload restores the session', async ({
+  openPage,
+  seededUser,
+  signIn,
+  stack,
+  step,
+}) => {
+  const maya = seededUser('mayasings');
+  const page = await openPage('/');
+  await signIn(page, maya.phone);
 
-  await suite.step('the tabs open', async () => {
+  await step('the tabs open', async () => {
     for (const title of ['Home', 'Search', 'Stats', 'Chats', 'Profile']) {
       await tab(page, title).waitFor(WAIT);
     }
   });
-  await suite.step('the Chats tab carries the count badge', async () => {
+  await step('the Chats tab carries the count badge', async () => {
     const badges = tab(page, 'Chats').getByTestId('tab-badge');
     await badges.first().waitFor(WAIT);
     assert.deepEqual(
@@ -134,7 +147,7 @@ test('a seeded user signs in, sees the five tabs with the Chats badge, and a rel
 
   await recordSplashProgress(page);
   await page.reload();
-  await suite.step('the reload goes through the splash to the tabs without signing in', async () => {
+  await step('the reload goes through the splash to the tabs without signing in', async () => {
     await tab(page, 'Chats').waitFor(WAIT);
     assert.equal(await page.getByPlaceholder('Enter Your Mobile Number').count(), 0);
     const progress = await page.evaluate(() => window.__splashProgress);
@@ -145,17 +158,23 @@ test('a seeded user signs in, sees the five tabs with the Chats badge, and a rel
     assert.equal(await page.getByTestId('startup-splash').count(), 0);
   });
 
-  await suite.step('a profile address opens that profile after start-up', async () => {
-    const devon = seeded('devonbeats');
-    await page.goto(`${suite.stack.webUrl}/user/${devon.alias}`);
+  await step('a profile address opens that profile after start-up', async () => {
+    const devon = seededUser('devonbeats');
+    await page.goto(`${stack.webUrl}/user/${devon.alias}`);
     await page.getByTestId('profile-page').filter({ hasText: 'Devon Cole' }).first().waitFor(WAIT);
   });
 });
 
-test('a reload of the sign-in page leaves sign-in working, and a second tab opens signed in', async () => {
-  const maya = seeded('mayasings');
-  const page = await suite.openPage('/');
-  await suite.step('the page remembers its database websocket as unproven', async () => {
+test('a reload of the sign-in page leaves sign-in working, and a second tab opens signed in', async ({
+  openPage,
+  openTab,
+  seededUser,
+  signIn,
+  step,
+}) => {
+  const maya = seededUser('mayasings');
+  const page = await openPage('/');
+  await step('the page remembers its database websocket as unproven', async () => {
     await page.getByPlaceholder('Enter Your Mobile Number').waitFor(WAIT);
     // The client sets this on every websocket it opens and clears it only once the connection
     // has lasted; a reload before then made the next load start with long polling. The client
@@ -164,44 +183,55 @@ test('a reload of the sign-in page leaves sign-in working, and a second tab open
     await page.evaluate(() => localStorage.setItem('firebase:previous_websocket_failure', 'true'));
   });
   await page.reload();
-  await suite.signIn(page, maya.phone);
-  await suite.step('the sign-in ends in the tabs', async () => {
+  await signIn(page, maya.phone);
+  await step('the sign-in ends in the tabs', async () => {
     await tab(page, 'Chats').waitFor(WAIT);
   });
-  const second = await suite.openTab(page, '/');
-  await suite.step('a second tab goes through the splash to the tabs', async () => {
+  const second = await openTab(page, '/');
+  await step('a second tab goes through the splash to the tabs', async () => {
     await tab(second, 'Chats').waitFor(WAIT);
     assert.equal(await second.getByPlaceholder('Enter Your Mobile Number').count(), 0);
   });
 });
 
-test('signing out in one tab of the browser takes the other tab to sign-in too', async () => {
-  const maya = seeded('mayasings');
-  const page = await suite.openPage('/');
-  await suite.signIn(page, maya.phone);
+test('signing out in one tab of the browser takes the other tab to sign-in too', async ({
+  openPage,
+  openTab,
+  seededUser,
+  signIn,
+  step,
+}) => {
+  const maya = seededUser('mayasings');
+  const page = await openPage('/');
+  await signIn(page, maya.phone);
   await tab(page, 'Chats').waitFor(WAIT);
-  const second = await suite.openTab(page, '/');
+  const second = await openTab(page, '/');
   await skipTours(second);
-  await suite.step('the second tab signs out from the settings', async () => {
+  await step('the second tab signs out from the settings', async () => {
     await tab(second, 'Profile').click(WAIT);
     await second.getByTestId('profile-settings').filter({ visible: true }).click(WAIT);
     await second.getByText('Sign Out', { exact: true }).click(WAIT);
     await second.getByPlaceholder('Enter Your Mobile Number').waitFor(WAIT);
   });
-  await suite.step('the first tab leaves the chats for the sign-in screen', async () => {
+  await step('the first tab leaves the chats for the sign-in screen', async () => {
     await page.getByPlaceholder('Enter Your Mobile Number').waitFor(WAIT);
     assert.equal(await tab(page, 'Chats').filter({ visible: true }).count(), 0);
   });
-  await suite.step('and signs in again from there', async () => {
-    await suite.signIn(page, maya.phone);
+  await step('and signs in again from there', async () => {
+    await signIn(page, maya.phone);
     await tab(page, 'Chats').waitFor(WAIT);
   });
 });
 
-test('a session that an earlier build kept in IndexedDB still restores, and moves to local storage', async () => {
-  const maya = seeded('mayasings');
-  const page = await suite.openPage('/');
-  await suite.signIn(page, maya.phone);
+test('a session that an earlier build kept in IndexedDB still restores, and moves to local storage', async ({
+  openPage,
+  seededUser,
+  signIn,
+  step,
+}) => {
+  const maya = seededUser('mayasings');
+  const page = await openPage('/');
+  await signIn(page, maya.phone);
   await tab(page, 'Chats').waitFor(WAIT);
   const MOVED = 'velmora:session-in-local-storage';
   const sessionKey = await page.evaluate(() =>
@@ -209,7 +239,7 @@ test('a session that an earlier build kept in IndexedDB still restores, and move
   );
   assert.ok(sessionKey, 'the session is in local storage');
 
-  await suite.step('the session is put back where an earlier build kept it', async () => {
+  await step('the session is put back where an earlier build kept it', async () => {
     await page.evaluate(
       async ({ key, moved }) => {
         const value = JSON.parse(localStorage.getItem(key));
@@ -237,17 +267,14 @@ test('a session that an earlier build kept in IndexedDB still restores, and move
   });
 
   await page.reload();
-  await suite.step('the reload restores the user without a sign-in', async () => {
+  await step('the reload restores the user without a sign-in', async () => {
     await tab(page, 'Chats').waitFor(WAIT);
     assert.equal(await page.getByPlaceholder('Enter Your Mobile Number').count(), 0);
   });
-  await suite.step(
-    'the session now lives in local storage, and later starts leave IndexedDB alone',
-    async () => {
-      await page.waitForFunction(moved => localStorage.getItem(moved) === '1', MOVED, WAIT);
-      assert.ok(await page.evaluate(key => localStorage.getItem(key) !== null, sessionKey));
-      await page.reload();
-      await tab(page, 'Chats').waitFor(WAIT);
-    },
-  );
+  await step('the session now lives in local storage, and later starts leave IndexedDB alone', async () => {
+    await page.waitForFunction(moved => localStorage.getItem(moved) === '1', MOVED, WAIT);
+    assert.ok(await page.evaluate(key => localStorage.getItem(key) !== null, sessionKey));
+    await page.reload();
+    await tab(page, 'Chats').waitFor(WAIT);
+  });
 });

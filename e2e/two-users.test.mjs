@@ -2,7 +2,6 @@
 // listener. Both are SDK clients in this process (signed in through the auth emulator), because
 // the built app exposes no modules to drive from a page.
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
   PhoneAuthCredential,
@@ -21,28 +20,26 @@ import {
   ref,
   set,
 } from 'firebase/database';
-import { stackSuite } from './stack.mjs';
+import { test } from './stack.mjs';
 
 const apps = [];
-// Registered before the stack's own hooks, so the clients disconnect before the servers stop.
-after(async () => {
+// The worker's stack outlives this file's hooks, so the clients disconnect before its servers stop.
+test.afterAll(async () => {
   // Signing out first: deleting the app leaves the auth SDK's token-refresh timer running.
   await Promise.all(apps.map(app => signOut(getAuth(app))));
   await Promise.all(apps.map(app => deleteApp(app)));
 });
 
-const suite = stackSuite();
-
 /** A signed-in SDK client of the stack's database, as `uid`. */
-async function databaseClientAs(uid) {
-  const { settings, auth, database } = suite.stack;
+async function databaseClientAs(stack, uid) {
+  const { settings, auth, database } = stack;
   const app = initializeApp(settings.firebase, `client-${uid}`);
   apps.push(app);
   const clientAuth = getAuth(app);
   connectAuthEmulator(clientAuth, auth.url, { disableWarnings: true });
   // By phone, as the app signs in: the rules admit no other kind. The SDK's Node build has no
   // PhoneAuthProvider, but takes the credential it would have made.
-  const { phone } = suite.stack.users.find(u => u.uid === uid);
+  const { phone } = stack.users.find(u => u.uid === uid);
   const { verificationId, code } = await auth.phoneVerification(phone);
   const credential = PhoneAuthCredential.fromJSON({ verificationId, verificationCode: code });
   await signInWithCredential(clientAuth, credential);
@@ -51,16 +48,15 @@ async function databaseClientAs(uid) {
   return { db, user: clientAuth.currentUser };
 }
 
-test('a message one user sends in a Kinlo reaches the other user', async () => {
-  const { stack } = suite;
+test('a message one user sends in a Kinlo reaches the other user', async ({ stack, step }) => {
   const seller = stack.users.find(u => u.role === 'seller');
   const kinlos = Object.values(stack.database.getData().kinlos);
   const kinlo = kinlos.find(k => k.target_user_id === seller.uid);
   assert.ok(kinlo, 'the seed has a Kinlo for the seller');
   const buyerUid = kinlo.source_user_id;
 
-  const buyer = await suite.step('the buyer listens to the newest message', async () => {
-    const client = await databaseClientAs(buyerUid);
+  const buyer = await step('the buyer listens to the newest message', async () => {
+    const client = await databaseClientAs(stack, buyerUid);
     assert.equal(client.user?.uid, buyerUid);
     const received = [];
     let notify = () => {};
@@ -78,7 +74,7 @@ test('a message one user sends in a Kinlo reaches the other user', async () => {
   });
 
   const text = 'See you at the studio at 10!';
-  const sent = await suite.step('the seller sends a message through the API', async () => {
+  const sent = await step('the seller sends a message through the API', async () => {
     const { idToken } = await stack.auth.signInWithPhone(seller.phone);
     const answer = await fetch(`${stack.api.url}/api/kinlo/${kinlo.id}/message`, {
       method: 'POST',
@@ -90,7 +86,7 @@ test('a message one user sends in a Kinlo reaches the other user', async () => {
     return body.message;
   });
 
-  await suite.step("the buyer's listener receives it", async () => {
+  await step("the buyer's listener receives it", async () => {
     const message = await buyer.next(2);
     buyer.detach();
     assert.equal(message.key, sent.id);
@@ -99,10 +95,13 @@ test('a message one user sends in a Kinlo reaches the other user', async () => {
   });
 });
 
-test('a seller and a buyer sign in through the app, each in their own browser', async () => {
-  const seller = await suite.openUser('seller');
-  const buyer = await suite.openUser('buyer');
-  await suite.step('both reach the tab shell', async () => {
+test('a seller and a buyer sign in through the app, each in their own browser', async ({
+  openUser,
+  step,
+}) => {
+  const seller = await openUser('seller');
+  const buyer = await openUser('buyer');
+  await step('both reach the tab shell', async () => {
     for (const { page } of [seller, buyer]) {
       await page.getByText('Home', { exact: true }).first().waitFor({ timeout: 15000 });
     }
@@ -110,8 +109,7 @@ test('a seller and a buyer sign in through the app, each in their own browser', 
   assert.notEqual(seller.page.context(), buyer.page.context());
 });
 
-test("a signed-in buyer can neither read nor change a seller's private record", async () => {
-  const { stack } = suite;
+test("a signed-in buyer can neither read nor change a seller's private record", async ({ stack, step }) => {
   const seller = stack.users.find(u => u.role === 'seller');
   const buyer = stack.users.find(
     u => u.role === 'buyer' && !apps.some(app => app.name === `client-${u.uid}`),
@@ -123,8 +121,8 @@ test("a signed-in buyer can neither read nor change a seller's private record", 
     );
   const before = stack.database.getData().users[seller.uid];
 
-  await suite.step('signed in through the emulator, the buyer reaches only his own record', async () => {
-    const { db } = await databaseClientAs(buyer.uid);
+  await step('signed in through the emulator, the buyer reaches only his own record', async () => {
+    const { db } = await databaseClientAs(stack, buyer.uid);
     assert.equal((await get(ref(db, `users/${buyer.uid}`))).val().id, buyer.uid);
     assert.equal(await refused(get(ref(db, `users/${seller.uid}`))), 'refused');
     assert.equal(await refused(set(ref(db, `users/${seller.uid}/phone`), '5555550999')), 'refused');
@@ -132,7 +130,7 @@ test("a signed-in buyer can neither read nor change a seller's private record", 
     assert.equal(await refused(set(ref(db, `profiles/${seller.uid}/alias`), 'taken')), 'refused');
   });
 
-  await suite.step('a client that is not signed in reaches nothing', async () => {
+  await step('a client that is not signed in reaches nothing', async () => {
     // Not in `apps`: it never had an auth instance to sign out of.
     const app = initializeApp(stack.settings.firebase, 'client-signed-out');
     try {

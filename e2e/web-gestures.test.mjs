@@ -2,15 +2,12 @@
 // asks for the next ones by itself, and a wheel overscroll or a drag down at the top of a list
 // refreshes it (here: a Kinlo the other party canceled meanwhile).
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { skipTours, stackSuite, tab, WAIT } from './stack.mjs';
-
-const suite = stackSuite();
+import { skipTours, tab, test, WAIT } from './stack.mjs';
 
 /** Calls the stack's REST server as a seeded user, as that user's phone would. */
-async function apiAs(user, method, path, body) {
-  const { idToken } = await suite.stack.auth.signInWithPhone(user.phone);
-  const answer = await fetch(`${suite.stack.settings.apiBaseUrl.replace(/\/+$/, '')}/api/${path}`, {
+async function apiAs(stack, user, method, path, body) {
+  const { idToken } = await stack.auth.signInWithPhone(user.phone);
+  const answer = await fetch(`${stack.settings.apiBaseUrl.replace(/\/+$/, '')}/api/${path}`, {
     method,
     headers: {
       authorization: `Bearer ${idToken}`,
@@ -62,23 +59,29 @@ async function wheelUp(page, target) {
   await page.mouse.wheel(0, -240);
 }
 
-test('the feed reaches its oldest posts though its first page does not fill the screen', async () => {
-  const sam = suite.stack.users.find(u => u.alias === 'samplays');
-  const page = await suite.openPage('/');
+test('the feed reaches its oldest posts though its first page does not fill the screen', async ({
+  openPage,
+  signIn,
+  stack,
+  step,
+}) => {
+  const sam = stack.users.find(u => u.alias === 'samplays');
+  const page = await openPage('/');
   await skipTours(page);
-  await suite.signIn(page, sam.phone);
+  await signIn(page, sam.phone);
   const feed = page.getByTestId('home-feed');
 
-  await suite.step('the older pages arrive without a scroll', async () => {
+  await step('the older pages arrive without a scroll', async () => {
     await page.getByText('Thank you', { exact: false }).waitFor(WAIT);
     await feed.getByText('Booking DJ sets for the summer.', { exact: false }).waitFor(WAIT);
     await feed.getByText('New press kit shoot is up on my profile.').waitFor(WAIT);
   });
 
-  await suite.step('a drag down at the top shows a new post, and the oldest is still reached', async () => {
+  await step('a drag down at the top shows a new post, and the oldest is still reached', async () => {
     const text = 'Two spots left for Saturday mixes.';
     await apiAs(
-      suite.stack.users.find(u => u.alias === 'devonbeats'),
+      stack,
+      stack.users.find(u => u.alias === 'devonbeats'),
       'POST',
       'feed/status',
       { text },
@@ -89,25 +92,30 @@ test('the feed reaches its oldest posts though its first page does not fill the 
   });
 });
 
-test('a pull on the Chats list shows what the other party changed', async () => {
-  const { stack } = suite;
-  const [ava, devon] = [suite.user('avaevents'), suite.user('devonbeats')];
-  const older = suite.seededKinlo('avaevents', 'devonbeats', 'pending_finalization');
+test('a pull on the Chats list shows what the other party changed', async ({
+  openUser,
+  seededKinlo,
+  seededUser,
+  stack,
+  step,
+}) => {
+  const [ava, devon] = [seededUser('avaevents'), seededUser('devonbeats')];
+  const older = seededKinlo('avaevents', 'devonbeats', 'pending_finalization');
 
-  const { page } = await suite.openUser('buyer', { index: 1 });
+  const { page } = await openUser('buyer', { index: 1 });
   assert.equal(stack.users.find(u => u.uid === ava.uid).alias, 'avaevents');
   await skipTours(page);
   const row = page.getByTestId(`kinlo-row-${older.id}`);
 
-  await suite.step('the buyer sees the Kinlo pending finalization, with nothing unread', async () => {
+  await step('the buyer sees the Kinlo pending finalization, with nothing unread', async () => {
     await tab(page, 'Chats').click(WAIT);
     await page.getByTestId('kinlos-tab-outgoing').click(WAIT);
     await row.getByText('pending finalization with devonbeats').waitFor(WAIT);
     assert.equal(await row.getByTestId('kinlo-row-unread').count(), 0);
   });
 
-  await suite.step('the seller writes from their phone; the list follows states, not counters', async () => {
-    await apiAs(devon, 'POST', `kinlo/${older.id}/message`, {
+  await step('the seller writes from their phone; the list follows states, not counters', async () => {
+    await apiAs(stack, devon, 'POST', `kinlo/${older.id}/message`, {
       text: 'Files are up',
       target_user_id: ava.uid,
     });
@@ -116,23 +124,27 @@ test('a pull on the Chats list shows what the other party changed', async () => 
     assert.equal(await row.getByTestId('kinlo-row-unread').count(), 0);
   });
 
-  await suite.step('a wheel overscroll at the top refreshes the list', async () => {
+  await step('a wheel overscroll at the top refreshes the list', async () => {
     await wheelUp(page, page.getByTestId('kinlos-list'));
     await row.getByTestId('kinlo-row-unread').waitFor(WAIT);
   });
 
-  await suite.step('a cancel reaches the list without a pull', async () => {
-    await apiAs(devon, 'POST', `kinlo/${older.id}/cancel`);
+  await step('a cancel reaches the list without a pull', async () => {
+    await apiAs(stack, devon, 'POST', `kinlo/${older.id}/cancel`);
     await row.getByText('canceled with devonbeats').waitFor(WAIT);
   });
 });
 
-test('a long chat reaches its older pages one pull at a time', async () => {
-  const { stack } = suite;
-  const long = suite.seededKinlo('elliotbooks', 'ritariffs', 'accepted');
+test('a long chat reaches its older pages one pull at a time', async ({
+  openUserByAlias,
+  seededKinlo,
+  stack,
+  step,
+}) => {
+  const long = seededKinlo('elliotbooks', 'ritariffs', 'accepted');
   assert.ok(Object.keys(stack.database.getData().messages[long.id]).length > 200);
 
-  const { page } = await suite.openUserByAlias('elliotbooks');
+  const { page } = await openUserByAlias('elliotbooks');
   const list = page.getByTestId('message-list');
   const message = n => list.getByText(new RegExp(`\\(${n}\\)$`));
 
@@ -157,7 +169,7 @@ test('a long chat reaches its older pages one pull at a time', async () => {
     assert.fail('the chat did not stay at its top');
   };
 
-  await suite.step('the chat opens on its newest page', async () => {
+  await step('the chat opens on its newest page', async () => {
     await tab(page, 'Chats').click(WAIT);
     await page.getByTestId('kinlos-tab-outgoing').click(WAIT);
     await page.getByTestId(`kinlo-row-${long.id}`).click(WAIT);
@@ -171,7 +183,7 @@ test('a long chat reaches its older pages one pull at a time', async () => {
     [31, 30, dragDown, 'mouse'],
     [1, null, touchDragDown, 'finger'],
   ]) {
-    await suite.step(`a ${by} drag down at the top brings the page down to message ${oldest}`, async () => {
+    await step(`a ${by} drag down at the top brings the page down to message ${oldest}`, async () => {
       await scrollToTop();
       await pull(page, list, 200);
       await message(230).waitFor(WAIT);
@@ -184,8 +196,11 @@ test('a long chat reaches its older pages one pull at a time', async () => {
   }
 });
 
-test("a mouse swipe turns the spotlight, a Kinlo row, a profile's pictures and services, selecting no text", async () => {
-  const { page } = await suite.openUserByAlias('samplays');
+test("a mouse swipe turns the spotlight, a Kinlo row, a profile's pictures and services, selecting no text", async ({
+  openUserByAlias,
+  step,
+}) => {
+  const { page } = await openUserByAlias('samplays');
   const spotlight = page.getByTestId('profile-spotlight');
   const activeDot = () =>
     spotlight.evaluate(box => {
@@ -214,7 +229,7 @@ test("a mouse swipe turns the spotlight, a Kinlo row, a profile's pictures and s
   };
 
   let count = 0;
-  await suite.step('the spotlight follows a swipe to the left and back', async () => {
+  await step('the spotlight follows a swipe to the left and back', async () => {
     await spotlight.waitFor(WAIT);
     count = await spotlight.locator('[data-testid^="spotlight-dot"]').count();
     assert.ok(count >= 2, 'the seeded spotlight has two profiles or more');
@@ -226,7 +241,7 @@ test("a mouse swipe turns the spotlight, a Kinlo row, a profile's pictures and s
     assert.equal(await selected(), '');
   });
 
-  await suite.step('a swipe past the last page goes back to the first', async () => {
+  await step('a swipe past the last page goes back to the first', async () => {
     for (let turned = 0; (await activeDot()) !== count - 1 && turned < count; turned += 1) {
       await swipe(spotlight, -200);
     }
@@ -235,7 +250,7 @@ test("a mouse swipe turns the spotlight, a Kinlo row, a profile's pictures and s
     await dotIs(0);
   });
 
-  await suite.step('swiping a Kinlo row with the mouse selects none of its text', async () => {
+  await step('swiping a Kinlo row with the mouse selects none of its text', async () => {
     await tab(page, 'Chats').click();
     await page.getByTestId('kinlos-tab-outgoing').click(WAIT);
     const row = page.locator('[data-testid^="kinlo-swipe-"]').first();
@@ -244,7 +259,7 @@ test("a mouse swipe turns the spotlight, a Kinlo row, a profile's pictures and s
     assert.equal(await selected(), '');
   });
 
-  await suite.step("a swipe turns a profile's pictures and their counter follows", async () => {
+  await step("a swipe turns a profile's pictures and their counter follows", async () => {
     await page.goto(new URL('/user/ritariffs', page.url()).href);
     await page.getByTestId('incoming-jobs').filter({ visible: true }).waitFor(WAIT);
     await page.getByTestId('picture-0').filter({ visible: true }).click();
@@ -257,7 +272,7 @@ test("a mouse swipe turns the spotlight, a Kinlo row, a profile's pictures and s
     await counter.getByText(/^\s*1\s/).waitFor(WAIT);
   });
 
-  await suite.step("a swipe turns a profile's services and presses none of them", async () => {
+  await step("a swipe turns a profile's services and presses none of them", async () => {
     await page.getByTestId('photos-close').click();
     await page.goto(new URL('/user/devonbeats', page.url()).href);
     const services = page.getByTestId('profile-services').filter({ visible: true });

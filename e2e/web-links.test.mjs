@@ -2,32 +2,30 @@
 // escaped name opens the profile it names, and sharing uses the browser's share sheet where it
 // has one, else copies the link and says so; the shared link opens the profile.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { shown, stackSuite, tab, WAIT } from './stack.mjs';
+import { shown, tab, test, WAIT } from './stack.mjs';
 
-const suite = stackSuite();
 const exact = { exact: true };
 
-test('profile links open their profile, and Share Profile shares or copies its link', async () => {
-  const { stack } = suite;
-  const { page } = await suite.openUserByAlias('avaevents');
+test('profile links open their profile, and Share Profile shares or copies its link', async ({
+  openUserByAlias,
+  stack,
+  step,
+}) => {
+  const { page } = await openUserByAlias('avaevents');
   const name = shown(page.getByTestId('profile-scroll')).getByText('  Maya Rivers  ', exact);
   let sharedLink = '';
 
-  await suite.step(
-    "the buyer opens a profile in the app once, past the feed's and profile's tours",
-    async () => {
-      const [postId] = Object.entries(stack.database.getData().feed_posts).find(([, post]) =>
-        post.text?.startsWith('Thank you @samplays'),
-      );
-      await tab(page, 'Home').click();
-      await page.getByTestId(`status-update-avatar-${postId}`).click(WAIT);
-      await shown(page.getByTestId('incoming-jobs')).waitFor(WAIT);
-    },
-  );
+  await step("the buyer opens a profile in the app once, past the feed's and profile's tours", async () => {
+    const [postId] = Object.entries(stack.database.getData().feed_posts).find(([, post]) =>
+      post.text?.startsWith('Thank you @samplays'),
+    );
+    await tab(page, 'Home').click();
+    await page.getByTestId(`status-update-avatar-${postId}`).click(WAIT);
+    await shown(page.getByTestId('incoming-jobs')).waitFor(WAIT);
+  });
 
   for (const link of ['/user/mayasings?ref=share', '/user/mayasings#top', '/user/maya%73ings']) {
-    await suite.step(`${link} opens the profile of mayasings`, async () => {
+    await step(`${link} opens the profile of mayasings`, async () => {
       await page.goto(new URL('/', page.url()).href);
       await tab(page, 'Home').waitFor(WAIT);
       await page.goto(new URL(link, page.url()).href);
@@ -35,7 +33,7 @@ test('profile links open their profile, and Share Profile shares or copies its l
     });
   }
 
-  await suite.step('without a share sheet, the link is copied and a notice says so', async () => {
+  await step('without a share sheet, the link is copied and a notice says so', async () => {
     const origin = new URL(page.url()).origin;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
     assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
@@ -46,7 +44,7 @@ test('profile links open their profile, and Share Profile shares or copies its l
     sharedLink = copied.split('\n ')[1];
   });
 
-  await suite.step('the shared link opens the profile of mayasings', async () => {
+  await step('the shared link opens the profile of mayasings', async () => {
     assert.equal(new URL(sharedLink).pathname, '/mayasings');
     await page.goto(new URL('/', page.url()).href);
     await tab(page, 'Home').waitFor(WAIT);
@@ -55,7 +53,7 @@ test('profile links open their profile, and Share Profile shares or copies its l
     assert.match(new URL(page.url()).pathname, /^\/profile\//);
   });
 
-  await suite.step("with a share sheet, the browser's is used", async () => {
+  await step("with a share sheet, the browser's is used", async () => {
     await page.evaluate(() => {
       navigator.share = async data => {
         window.sharedProfile = data;

@@ -13,13 +13,9 @@ let passed = 0;
 let failed = 0;
 const broken = [];
 
-/** Runs node's test runner (directly, or through a script that does) and adds up its counts. */
-function nodeTests(args, env = {}) {
-  const run = spawnSync(process.execPath, args, {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    encoding: 'utf8',
-    env: { ...process.env, ...env },
-  });
+/** Runs node's test runner and adds up its counts. */
+function nodeTests(args) {
+  const run = spawnSync(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' });
   const out = run.stdout ?? '';
   process.stdout.write(out);
   const count = label =>
@@ -28,6 +24,23 @@ function nodeTests(args, env = {}) {
   passed += count('pass');
   failed += failures;
   if (run.status !== 0 && failures === 0) {
+    failed += 1;
+  }
+  return run.status === 0;
+}
+
+/** Runs the browser flows on Playwright's runner against the build in `root`, and adds up its counts. */
+function browserTests(root) {
+  const out = join(mkdtempSync(join(tmpdir(), 'velmora-e2e-')), 'results.json');
+  const run = spawnSync(process.execPath, ['e2e/run.mjs', '--reporter=list,json'], {
+    stdio: 'inherit',
+    env: { ...process.env, VELMORA_WEB_ROOT: root, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+  });
+  try {
+    const { stats, errors } = JSON.parse(readFileSync(out, 'utf8'));
+    passed += stats.expected + stats.flaky;
+    failed += stats.unexpected + (errors?.length ?? 0);
+  } catch {
     failed += 1;
   }
   return run.status === 0;
@@ -68,9 +81,7 @@ step('node tests', () => nodeTests(['--test', '--test-reporter=spec', 'dev/', ..
 // A build of this run's own, so a stack started from this checkout meanwhile keeps its files.
 let web = null;
 step('web build', () => (web = buildWebApp('test')).ok);
-step('browser tests', () =>
-  web?.ok ? nodeTests(['e2e/run.mjs', '--no-build'], { VELMORA_WEB_ROOT: web.root }) : false,
-);
+step('browser tests', () => (web?.ok ? browserTests(web.root) : false));
 web?.remove();
 
 if (broken.length) {
