@@ -6,6 +6,8 @@ import type { AppDispatch } from '../../store/configureStore';
 
 type KinlosAction = ReturnType<typeof receiveKinlos>;
 
+const database = () => getPlatform('database');
+
 export const unreadCounterFields: readonly string[] = [
   'target_unread_message_count',
   'source_unread_message_count',
@@ -22,7 +24,7 @@ export const clearUnreadMessageCount =
       if (!unreadCounterFields.includes(fieldName)) {
         throw new Error(`not an unread counter: ${String(fieldName)}`);
       }
-      await getPlatform('database').set(paths.unreadCountPath(kinloId, fieldName), null);
+      await database().set(paths.unreadCountPath(kinloId, fieldName), null);
     } catch (failure) {
       captureException(failure);
       return undefined;
