@@ -25,6 +25,9 @@ import { RadiusPicker } from './RadiusPicker';
 import type { SearchCategory } from './searchState';
 import { TextSelector } from './TextSelector';
 
+// Render functions rather than components: the tree stays the screen's own, so a list that switches
+// between candidates and results keeps its instance, as it always has.
+
 const filterHeightConst = 275;
 const HEADER_BUTTON = { width: 40, height: 40 };
 
