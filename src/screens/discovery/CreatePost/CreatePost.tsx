@@ -32,6 +32,7 @@ import { discardUploads, uploadPostFile, type KnownFile } from './postMedia';
 import { styles } from './styles';
 import { AttachmentBar, AttachmentPreviews, AttachmentSheet, PostHeader, RecordingPanel } from './views';
 
+// Still read from the screen by its tests and any caller that knew them here.
 export { MAX_FILE_BYTES, MAX_RECORD_SECONDS, RECORDER_SETTINGS, recordingAddress } from './createPostState';
 
 export interface CreatePostNavigation extends Navigator {
