@@ -1,36 +1,39 @@
 import React, { Component } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, TextInput } from 'react-native';
 import type { StatusBody } from '../../../actions/feed';
 import { navigateTo, type Navigator } from '../../../services/navigation';
-import { AudioPlayer } from '../../../components/AudioPlayer';
-import { InkIcon } from '../../../components/Icon';
-import { ModalPopup } from '../../../components/ModalPopup';
-import { TitleHeader } from '../../../components/TitleHeader';
-import { VideoPlayer } from '../../../components/VideoPlayer';
 import type { PickedMediaType, PickerAnswer } from '../../../platform/mediaPicker/types';
 import type { PermissionName } from '../../../platform/permissions/types';
-import type { RecorderSettings } from '../../../platform/recorder/types';
 import { getPlatform } from '../../../platform/registry';
-import { captureException, SentryFeedBC } from '../../../services/crashReport';
-import { statusUpdatePath } from '../../../services/database/paths';
-import { RECEIVE_ERROR } from '../../../store/actionTypes';
 import type { AnyRecord } from '../../../store/actionTypes/records';
-import { Images, Palette } from '../../../theme';
-import { AttachmentContainer } from './AttachmentContainer';
-import { readLocalFile, uniqueMediaName, type LocalFile } from './localFile';
-import { PercentageCircle } from './PercentageCircle';
-import { RECORD_RADIUS, styles } from './styles';
+import { Palette } from '../../../theme';
+import {
+  attachmentsOf,
+  cameraShown,
+  CHECK_ORDER,
+  counted,
+  initialCreatePostState,
+  MAX_RECORD_SECONDS,
+  messageOf,
+  pickOutcome,
+  postAnswerOf,
+  RECORDER_SETTINGS,
+  recordingAddress,
+  recordingPanelToggled,
+  REQUEST_ORDER,
+  sheetClosed,
+  sheetToggled,
+  tickOf,
+  uploadsEndOf,
+  type CreatePostState,
+  type MediaField,
+} from './createPostState';
+import { discardUploads, uploadPostFile, type KnownFile } from './postMedia';
+import { styles } from './styles';
+import { AttachmentBar, AttachmentPreviews, AttachmentSheet, PostHeader, RecordingPanel } from './views';
+
+// Still read from the screen by its tests and any caller that knew them here.
+export { MAX_FILE_BYTES, MAX_RECORD_SECONDS, RECORDER_SETTINGS, recordingAddress } from './createPostState';
 
 export interface CreatePostNavigation extends Navigator {
   goBack(): void;
@@ -43,80 +46,16 @@ export interface CreatePostProps {
   receiveKinloError: (record: { error: string }) => unknown;
 }
 
-interface State {
-  text: string;
-  imageUrl: string;
-  videoUrl: string;
-  audioUrl: string;
-  recordPermission: boolean;
-  cameraPermission: boolean;
-  writeStoragePermission: boolean;
-  readStoragePermission: boolean;
-  recordingSession: boolean;
-  recordTime: number;
-  libraryPickerModal: boolean;
-  isCamera: boolean;
-  submitting: boolean;
-}
-
-type PermissionFlag =
-  | 'recordPermission'
-  | 'cameraPermission'
-  | 'writeStoragePermission'
-  | 'readStoragePermission';
-
-export const RECORDER_SETTINGS: RecorderSettings = {
-  sampleRate: 16000,
-  channels: 1,
-  bitsPerSample: 16,
-  audioSource: 6,
-  wavFile: 'audio.wav',
-};
-export const MAX_RECORD_SECONDS = 30;
-export const MAX_FILE_BYTES = 52428800;
-
-const CHECK_ORDER: PermissionName[] = ['microphone', 'writeStorage', 'camera', 'readStorage'];
-const REQUEST_ORDER: Array<[PermissionName, PermissionFlag]> = [
-  ['microphone', 'recordPermission'],
-  ['camera', 'cameraPermission'],
-  ['writeStorage', 'writeStoragePermission'],
-  ['readStorage', 'readStoragePermission'],
-];
-const MEDIA: Array<['imageUrl' | 'videoUrl' | 'audioUrl', keyof StatusBody]> = [
-  ['imageUrl', 'image_url'],
-  ['videoUrl', 'video_url'],
-  ['audioUrl', 'audio_url'],
-];
-
-/** A recorder path as a local address; a platform that already answers an address keeps it. */
-export const recordingAddress = (path: string) =>
-  /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file:///${path.replace(/^\/+/, '')}`;
+type State = CreatePostState;
 
 /** One press of "Post": whether an upload has already ended it. */
 interface Send {
   failed: boolean;
 }
 
-const messageOf = (failure: unknown) =>
-  (failure instanceof Error && failure.message) || String(failure ?? '') || 'Upload failed';
-
 /** The screen on which the signed-in user writes a status post with optional media. */
 export class CreatePost extends Component<CreatePostProps, State> {
-  state: State = {
-    text: '',
-    imageUrl: '',
-    videoUrl: '',
-    audioUrl: '',
-    recordPermission: false,
-    cameraPermission: false,
-    writeStoragePermission: false,
-    readStoragePermission: false,
-    recordingSession: false,
-    recordTime: 0,
-    libraryPickerModal: false,
-    isCamera: false,
-    submitting: false,
-  };
+  state: State = { ...initialCreatePostState };
   private mounted = false;
   /**
    * Held from "Post" until the send's last upload and its post request have settled, even after
@@ -128,7 +67,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
   private holding = false;
   private tick: ReturnType<typeof setInterval> | null = null;
   /** Names and types of the local files attached, by address (a browser's blob keeps neither). */
-  private files = new Map<string, { name?: string; type?: string }>();
+  private files = new Map<string, KnownFile>();
 
   constructor(props: CreatePostProps) {
     super(props);
@@ -184,10 +123,9 @@ export class CreatePost extends Component<CreatePostProps, State> {
 
   // Attachment sheet
 
-  private toggleSheet = (isCamera: boolean) => () =>
-    this.setState(state => ({ libraryPickerModal: !state.libraryPickerModal, isCamera }));
+  private toggleSheet = (isCamera: boolean) => () => this.setState(state => sheetToggled(state, isCamera));
 
-  private closeSheet = () => this.setState({ libraryPickerModal: false, isCamera: false });
+  private closeSheet = () => this.setState(sheetClosed());
 
   private pick = (mediaType: PickedMediaType) => async () => {
     const picker = getPlatform('mediaPicker');
@@ -199,29 +137,24 @@ export class CreatePost extends Component<CreatePostProps, State> {
     } catch (failure) {
       answer = { errorMessage: messageOf(failure) };
     }
-    const asset = answer.assets?.[0];
-    if (answer.errorMessage) {
+    const outcome = pickOutcome(mediaType, answer);
+    if (outcome.kind === 'error') {
       // The sheet would cover the error modal.
-      this.update({ libraryPickerModal: false, isCamera: false });
-      this.showError(answer.errorMessage);
+      this.update(sheetClosed());
+      this.showError(outcome.message);
       return;
     }
-    if (answer.didCancel || !asset?.uri) {
-      this.update({ libraryPickerModal: false, isCamera: false });
+    if (outcome.kind === 'none') {
+      this.update(sheetClosed());
       return;
     }
-    this.files.set(asset.uri, { name: asset.fileName, type: asset.type });
-    this.update({
-      [mediaType === 'photo' ? 'imageUrl' : 'videoUrl']: asset.uri,
-      libraryPickerModal: false,
-      isCamera: false,
-    });
+    this.files.set(outcome.uri, { name: outcome.name, type: outcome.type });
+    this.update({ [outcome.field]: outcome.uri, ...sheetClosed() });
   };
 
   // Recording
 
-  private toggleRecordingPanel = () =>
-    this.setState(state => ({ recordingSession: !state.recordingSession }));
+  private toggleRecordingPanel = () => this.setState(recordingPanelToggled);
 
   private closeRecordingPanel = () => this.setState({ recordingSession: false });
 
@@ -256,10 +189,10 @@ export class CreatePost extends Component<CreatePostProps, State> {
   };
 
   private onTick = () => {
-    if (this.state.recordTime > MAX_RECORD_SECONDS) {
+    if (tickOf(this.state.recordTime) === 'stop') {
       this.stopRecording();
     } else {
-      this.setState(state => ({ recordTime: state.recordTime + 1 }));
+      this.setState(counted);
     }
   };
 
@@ -305,46 +238,18 @@ export class CreatePost extends Component<CreatePostProps, State> {
     userId: string,
     send: Send = { failed: false },
   ): Promise<string | undefined> => {
-    SentryFeedBC(`createPost: saving file ${localAddress}`);
-    const known = this.files.get(localAddress);
-    let file: LocalFile;
-    try {
-      file = await readLocalFile(localAddress, known?.name);
-    } catch {
+    const result = await uploadPostFile(localAddress, userId, this.files.get(localAddress));
+    if ('address' in result) {
+      return result.address;
+    }
+    if ('unreadable' in result) {
       // The send goes on and then reports the missing media in this message's place.
       this.showError('could not find file');
-      return undefined;
+    } else {
+      this.failSend(send, result.refused);
     }
-    if (file.blob.size > MAX_FILE_BYTES) {
-      this.failSend(send, 'File size must be less than 52MB');
-      return undefined;
-    }
-    if (!file.name) {
-      this.failSend(send, 'could not read file');
-      return undefined;
-    }
-    try {
-      const path = statusUpdatePath(userId, uniqueMediaName(file.name));
-      const contentType = file.blob.type || known?.type || undefined;
-      const { bucket, fullPath } = await getPlatform('storage').upload(path, file.blob, contentType);
-      return `gs://${bucket}/${fullPath}`;
-    } catch (failure) {
-      this.failSend(send, messageOf(failure));
-      return undefined;
-    }
+    return undefined;
   };
-
-  /** Removes the files of a send that posted nothing: no post will ever point at them. */
-  private async discard(addresses: string[]) {
-    const storage = getPlatform('storage');
-    await Promise.all(
-      addresses.map(address =>
-        Promise.resolve()
-          .then(() => storage.delete(address))
-          .catch(captureException),
-      ),
-    );
-  }
 
   sendPost = async () => {
     const { currUserId } = this.props;
@@ -364,9 +269,7 @@ export class CreatePost extends Component<CreatePostProps, State> {
     const send: Send = { failed: false };
     // What is sent is what was attached when "Post" was pressed.
     const { text } = this.state;
-    const local = MEDIA.filter(([field]) => this.state[field] !== '').map(
-      ([field, key]) => [this.state[field], key] as const,
-    );
+    const local = attachmentsOf(this.state);
     const body: StatusBody = { text };
     const uploaded: string[] = [];
     for (const [address, key] of local) {
@@ -376,115 +279,48 @@ export class CreatePost extends Component<CreatePostProps, State> {
         uploaded.push(storageAddress);
       }
     }
-    if (send.failed || uploaded.length !== local.length) {
-      if (!send.failed) {
+    const uploadsEnd = uploadsEndOf(send.failed, uploaded.length, local.length);
+    if (uploadsEnd !== 'complete') {
+      if (uploadsEnd === 'incomplete') {
         this.showError('Velmora failed to post media');
         this.setSubmitting(false);
       }
-      await this.discard(uploaded);
+      await discardUploads(uploaded);
       return;
     }
     const action = await this.props.createStatusUpdate(currUserId, body);
     this.setSubmitting(false);
-    if (action && 'newStatusUpdates' in action) {
+    const answer = postAnswerOf(action);
+    if (answer === 'posted') {
       if (this.mounted) {
         navigateTo(this.props.navigation, 'Home');
       }
-    } else if (action?.type === RECEIVE_ERROR) {
+    } else if (answer === 'refused') {
       // The server refused the post. With no answer at all the post may still have been stored,
       // so its files stay.
-      await this.discard(uploaded);
+      await discardUploads(uploaded);
     }
   }
 
   // Drawing
 
-  private renderHeader() {
-    const { submitting, text } = this.state;
-    return (
-      <TitleHeader
-        leftButton={
-          <TouchableOpacity testID="create-post-cancel" onPress={() => this.props.navigation.goBack()}>
-            <Text style={[styles.headerButton, { color: Palette.babyBlue }]}>Cancel</Text>
-          </TouchableOpacity>
-        }
-        rightButton={
-          submitting ? (
-            <ActivityIndicator testID="create-post-sending" color={Palette.babyBlue} />
-          ) : (
-            <TouchableOpacity testID="create-post-send" onPress={this.sendPost}>
-              <Text style={[styles.headerButton, { color: text ? Palette.babyBlue : Palette.darkgray }]}>
-                Post
-              </Text>
-            </TouchableOpacity>
-          )
-        }
-      />
-    );
-  }
+  private goBack = () => this.props.navigation.goBack();
 
-  private renderPreviews() {
-    const { imageUrl, videoUrl, audioUrl } = this.state;
-    return (
-      <View style={styles.previews}>
-        {imageUrl ? (
-          <AttachmentContainer testID="photo-preview" onClear={() => this.setState({ imageUrl: '' })}>
-            <Image source={{ uri: imageUrl }} resizeMode="contain" style={styles.photo} />
-          </AttachmentContainer>
-        ) : null}
-        {videoUrl ? (
-          <AttachmentContainer testID="video-preview" onClear={() => this.setState({ videoUrl: '' })}>
-            <VideoPlayer url={videoUrl} id="videoPreview2" />
-          </AttachmentContainer>
-        ) : null}
-        {audioUrl ? (
-          <AttachmentContainer testID="audio-preview" onClear={() => this.setState({ audioUrl: '' })}>
-            <AudioPlayer url={audioUrl} id="previewAudio" />
-          </AttachmentContainer>
-        ) : null}
-      </View>
-    );
-  }
-
-  private renderRecordingPanel() {
-    const { recordTime } = this.state;
-    return (
-      <View testID="recording-panel" style={styles.panel}>
-        <TouchableOpacity
-          accessibilityLabel="Close recorder"
-          testID="recording-panel-close"
-          style={styles.panelClose}
-          onPress={this.closeRecordingPanel}>
-          <InkIcon source={Images.Caret.down} />
-        </TouchableOpacity>
-        <Text style={styles.counter}>{`${recordTime}s`}</Text>
-        <Text style={styles.panelText}>Record up to 30 seconds of audio to attach</Text>
-        <PercentageCircle
-          percent={(recordTime / MAX_RECORD_SECONDS) * 100}
-          radius={RECORD_RADIUS}
-          borderWidth={8}
-          color={Palette.babyBlue}
-          backgroundColor={Palette.lightgray}>
-          <Pressable
-            testID="record-button"
-            style={styles.recordButton}
-            onPressIn={this.startRecording}
-            onPressOut={this.releaseRecordButton}>
-            <Text style={styles.recordText}>Hold to Record</Text>
-          </Pressable>
-        </PercentageCircle>
-      </View>
-    );
-  }
+  private clear = (field: MediaField) => this.setState({ [field]: '' } as Pick<State, MediaField>);
 
   render() {
     const { recordingSession, recordPermission, libraryPickerModal, isCamera } = this.state;
-    const { cameraPermission, writeStoragePermission, readStoragePermission } = this.state;
+    const { submitting, text, imageUrl, videoUrl, audioUrl, recordTime } = this.state;
     return (
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {this.renderHeader()}
+        <PostHeader submitting={submitting} text={text} onCancel={this.goBack} onSend={this.sendPost} />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          {this.renderPreviews()}
+          <AttachmentPreviews
+            imageUrl={imageUrl}
+            videoUrl={videoUrl}
+            audioUrl={audioUrl}
+            onClear={this.clear}
+          />
           {recordingSession ? null : (
             <TextInput
               accessibilityLabel="Enter text"
@@ -493,51 +329,32 @@ export class CreatePost extends Component<CreatePostProps, State> {
               multiline
               placeholder="Enter text"
               placeholderTextColor={Palette.darkgray}
-              value={this.state.text}
-              onChangeText={text => this.setState({ text })}
+              value={text}
+              onChangeText={value => this.setState({ text: value })}
               onFocus={this.closeRecordingPanel}
             />
           )}
         </ScrollView>
-        <View style={styles.bar}>
-          {recordPermission ? (
-            <TouchableOpacity
-              accessibilityLabel="Record audio"
-              testID="microphone-button"
-              style={styles.barButton}
-              onPress={this.toggleRecordingPanel}>
-              <InkIcon source={Images.Microphone.solid} />
-            </TouchableOpacity>
-          ) : null}
-          <TouchableOpacity
-            accessibilityLabel="Attach a file"
-            testID="paperclip-button"
-            style={styles.barButton}
-            onPress={this.toggleSheet(false)}>
-            <InkIcon source={Images.Paperclip.default} />
-          </TouchableOpacity>
-          {cameraPermission && writeStoragePermission && readStoragePermission ? (
-            <TouchableOpacity
-              accessibilityLabel="Take a photo or video"
-              testID="camera-button"
-              style={styles.barButton}
-              onPress={this.toggleSheet(true)}>
-              <InkIcon source={Images.Camera.default} />
-            </TouchableOpacity>
-          ) : null}
-        </View>
-        {recordingSession ? this.renderRecordingPanel() : null}
-        <ModalPopup
+        <AttachmentBar
+          showMicrophone={recordPermission}
+          showCamera={cameraShown(this.state)}
+          onMicrophone={this.toggleRecordingPanel}
+          onPaperclip={this.toggleSheet(false)}
+          onCamera={this.toggleSheet(true)}
+        />
+        {recordingSession ? (
+          <RecordingPanel
+            recordTime={recordTime}
+            onClose={this.closeRecordingPanel}
+            onPressIn={this.startRecording}
+            onPressOut={this.releaseRecordButton}
+          />
+        ) : null}
+        <AttachmentSheet
           visible={libraryPickerModal}
-          title="Photo or Video"
-          subtitle={
-            isCamera ? 'would you like to take a photo or record a video' : 'What would you like to attach?'
-          }
-          closeModal={this.closeSheet}
-          options={[
-            { text: 'Photo', onPress: this.pick('photo') },
-            { text: 'Video', onPress: this.pick('video') },
-          ]}
+          isCamera={isCamera}
+          onClose={this.closeSheet}
+          onPick={this.pick}
         />
       </KeyboardAvoidingView>
     );
