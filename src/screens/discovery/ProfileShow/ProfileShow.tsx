@@ -208,7 +208,35 @@ function ProfilePage(props: ProfileShowProps) {
   }
 
   const { profile_level_thresholds, profile_level_weights } = props;
-  const badge = badgeOf({ profile_level_thresholds, profile_level_weights, showUser });
+
+  const displayImages = () => (
+    <ProfilePictures slots={pictureSlots(imageUrls)} openPhotoModal={openPhotoModal} />
+  );
+
+  const displayUserInfo = () => (
+    <UserInfoCard info={userInfoOf(showUser, genres)} tutorial={tutorial} navigateToStats={navigateToStats} />
+  );
+
+  const displayBadge = () => {
+    const badge = badgeOf({ profile_level_thresholds, profile_level_weights, showUser });
+    return badge ? <TierBadgeCard badge={badge} /> : null;
+  };
+
+  const displayMediaLinks = () =>
+    hasMediaLinks(showUser) ? (
+      <MediaLinksCard links={mediaLinks(showUser, settings)} openLink={openLink} />
+    ) : null;
+
+  const displayReviews = () =>
+    showUser.reviews_received ? (
+      <ReviewsCard
+        reviews={receivedReviews(showUser, props.reviews)}
+        genres={genres}
+        users={users}
+        navigation={navigation}
+      />
+    ) : null;
+
   return (
     <BackgroundGradient
       testID="profile-page"
@@ -226,13 +254,9 @@ function ProfilePage(props: ProfileShowProps) {
           useNativeDriver: false,
         })}
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={reloadPage} />}>
-        <ProfilePictures slots={pictureSlots(imageUrls)} openPhotoModal={openPhotoModal} />
-        <UserInfoCard
-          info={userInfoOf(showUser, genres)}
-          tutorial={tutorial}
-          navigateToStats={navigateToStats}
-        />
-        {badge ? <TierBadgeCard badge={badge} /> : null}
+        {displayImages()}
+        {displayUserInfo()}
+        {displayBadge()}
         {/* Keyed by the user shown: a request or an offer being typed belongs to that user alone. */}
         {currUserId ? (
           <ProfileBooking
@@ -261,20 +285,11 @@ function ProfilePage(props: ProfileShowProps) {
             genres={genres}
           />
         ) : null}
-        {hasMediaLinks(showUser) ? (
-          <MediaLinksCard links={mediaLinks(showUser, settings)} openLink={openLink} />
-        ) : null}
+        {displayMediaLinks()}
         <TouchableOpacity testID="share-profile" style={styles.shareButton} onPress={onShare}>
           <Text style={styles.shareText}>Share Profile</Text>
         </TouchableOpacity>
-        {showUser.reviews_received ? (
-          <ReviewsCard
-            reviews={receivedReviews(showUser, props.reviews)}
-            genres={genres}
-            users={users}
-            navigation={navigation}
-          />
-        ) : null}
+        {displayReviews()}
       </Animated.ScrollView>
       {displayHeader(scrollY.interpolate(HEADER_FADE))}
       <PhotosModal
