@@ -1,44 +1,53 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, TouchableOpacity, View, type FlatList } from 'react-native';
-import { RefreshControl } from '../../../components/RefreshControl';
-import { navigateTo, type Navigator } from '../../../services/navigation';
 import { BackgroundGradient } from '../../../components/BackgroundGradient';
-import { DisplayImage } from '../../../components/DisplayImage';
-import { Icon, InkIcon } from '../../../components/Icon';
 import { LoadingView } from '../../../components/LoadingView';
-import { inScreenTour, TourStep } from '../../../components/walkthrough';
-import { getPlatform } from '../../../platform/registry';
+import { RefreshControl } from '../../../components/RefreshControl';
+import { inScreenTour } from '../../../components/walkthrough';
 import { SentryProfileBC } from '../../../services/crashReport';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import { usePressGuard } from '../../../services/pressGuard';
-import { settings } from '../../../platform/settings';
-import { getStatusTier, type Thresholds, type Weights } from '../../../services/tiers';
+import type { Thresholds, Weights } from '../../../services/tiers';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
-import { Images, mutedText, Palette } from '../../../theme';
+import { getPlatform } from '../../../platform/registry';
+import { settings } from '../../../platform/settings';
+import { Palette } from '../../../theme';
 import { CustomOffer } from './CustomOffer';
 import { PhotosModal } from './PhotosModal';
+import { MediaLinksCard, ReviewsCard, TierBadgeCard, UserInfoCard } from './ProfileCards';
+import { ProfileCover } from './ProfileCover';
+import { ProfileHeader } from './ProfileHeader';
 import {
-  displayName,
-  getGenres,
   hasMediaLinks,
   isWebAddress,
   mainPicture,
-  mediaIcon,
   mediaLinks,
-  pictureProps,
   receivedReviews,
-  servicesOf,
   shareMessage,
   text,
 } from './profileInfo';
-import { ReviewItem } from './ReviewItem';
+import { ProfilePictures } from './ProfilePictures';
+import {
+  badgeOf,
+  HEADER_FADE,
+  imageUrlsOf,
+  initialProfileViewState,
+  isFavorite,
+  isOwnProfile,
+  isPictureIndex,
+  pageForm,
+  pictureSlots,
+  profileReducer,
+  statsRoute,
+  steppedIndex,
+  userInfoOf,
+  ZOOM_DISTANCE,
+} from './profileState';
 import type { AnswerKinlo, CreateKinlo } from './services/bookingTypes';
 import { ProfileBooking } from './services/ProfileBooking';
 import { useProfileWalkthrough } from './useProfileWalkthrough';
 
-const COVER_HEIGHT = 300;
-const ZOOM_DISTANCE = 200;
 const WINDOW_WIDTH = Dimensions.get('window').width;
-const COVER_TINT = 'rgba(0, 100, 255,0.5)';
 
 export interface ProfileNavigation extends Navigator {
   goBack(): void;
@@ -66,24 +75,15 @@ export interface ProfileShowProps {
   ignoreKinlo: AnswerKinlo;
 }
 
-const INCOMING_TEXT =
-  "How many unique, repeat, and total users you've successfully worked for. The more you've worked in a category the higher you will show up in search results increasing your chances of getting hired.";
-const OUTGOING_TEXT =
-  "How many unique, repeat, and total users you've hired and paid for services. Users you will hire will look at these stats to see if you have a good history of paying for services in full. This will increase the chances of them wanting to work with you over someone with less history.";
-
-const TIER_TITLES = { gold: 'Gold Kinlo', silver: 'Silver Kinlo', bronze: 'Bronze Kinlo' } as const;
-
 function ProfilePage(props: ProfileShowProps) {
   const { navigation, loggedIn, currUserId, currentUser, showUser, genres, users } = props;
   const showUserId = props.showUserId ?? '';
-  const own = showUserId !== '' && showUserId === currUserId;
+  const own = isOwnProfile(showUserId, currUserId);
   const { tutorial, tutorialRequestLoaded } = useProfileWalkthrough(Boolean(showUser));
-  const [refreshing, setRefreshing] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const [visibleImageModal, setVisibleImageModal] = useState(false);
-  const [imageIndex, setImageIndex] = useState(0);
+  const [state, dispatch] = useReducer(profileReducer, initialProfileViewState);
   const scrollY = useRef(new Animated.Value(0)).current;
   const pager = useRef<FlatList<string> | null>(null);
+  // The pager's steps read the index they moved to last, before the page draws it.
   const indexRef = useRef(0);
   const mounted = useRef(false);
   const latest = useRef(props);
@@ -93,17 +93,13 @@ function ProfilePage(props: ProfileShowProps) {
     SentryProfileBC('reload page');
     const id = latest.current.showUserId;
     if (!id) {
-      setLoaded(true);
+      dispatch({ type: 'nothingToLoad' });
       return;
     }
-    setRefreshing(true);
+    dispatch({ type: 'loadStarted' });
     latest.current.fetchUser(id).finally(() => {
       if (mounted.current) {
-        // A late answer for a user shown before does not end the loading of this one.
-        if (latest.current.showUserId === id) {
-          setLoaded(true);
-        }
-        setRefreshing(false);
+        dispatch({ type: 'loadEnded', current: latest.current.showUserId === id });
       }
     });
   }, []);
@@ -118,18 +114,15 @@ function ProfilePage(props: ProfileShowProps) {
   // Loads on mount and again for every other user shown: a redirect can hand this screen another
   // id, and that user is not loaded yet.
   useEffect(() => {
-    setLoaded(false);
+    dispatch({ type: 'userChanged' });
+    indexRef.current = 0;
     if (loggedIn || showUserId) {
       reloadPage();
     }
-    setVisibleImageModal(false);
-    indexRef.current = 0;
-    setImageIndex(0);
   }, [showUserId, loggedIn, reloadPage]);
 
-  const imageUrls: string[] | undefined = Array.isArray(showUser?.profile_image_urls)
-    ? showUser.profile_image_urls
-    : undefined;
+  const imageUrls = imageUrlsOf(showUser);
+  const pictureCount = imageUrls?.length ?? 0;
 
   const scrollToImage = useCallback((index: number = indexRef.current) => {
     pager.current?.scrollToOffset({ offset: WINDOW_WIDTH * index, animated: true });
@@ -137,18 +130,18 @@ function ProfilePage(props: ProfileShowProps) {
 
   const showImage = (index: number) => {
     indexRef.current = index;
-    setImageIndex(index);
+    dispatch({ type: 'showImage', index });
   };
 
   const openPhotoModal = (index: number) => {
-    showImage(index);
-    setVisibleImageModal(true);
+    indexRef.current = index;
+    dispatch({ type: 'openPhotos', index });
     scrollToImage(index);
   };
 
   const incrementImageIndex = (step: number) => {
-    const next = indexRef.current + step;
-    if (next >= 0 && next < (imageUrls?.length ?? 0)) {
+    const next = steppedIndex(indexRef.current, step, pictureCount);
+    if (next !== undefined) {
       showImage(next);
       scrollToImage(next);
     }
@@ -156,12 +149,7 @@ function ProfilePage(props: ProfileShowProps) {
 
   const navigateToStats = (kinloType: 'incoming' | 'outgoing') => {
     SentryProfileBC(`navigate to ${showUserId} stats`);
-    navigateTo(navigation, own ? 'Stats' : 'ShowStats', { id: showUserId, kinloType });
-  };
-
-  const favorites = (): Record<string, boolean> => {
-    const stored = currentUser?.favorite_users;
-    return typeof stored === 'object' && stored !== null ? { ...stored } : {};
+    navigateTo(navigation, statsRoute(own), { id: showUserId, kinloType });
   };
 
   const guard = usePressGuard();
@@ -172,7 +160,7 @@ function ProfilePage(props: ProfileShowProps) {
 
   const openSettings = () => navigateTo(navigation, 'Settings');
   const closeProfile = () => navigation.goBack();
-  const closePhotoModal = () => setVisibleImageModal(false);
+  const closePhotoModal = () => dispatch({ type: 'closePhotos' });
 
   const openLink = (url: string) => {
     if (isWebAddress(url)) {
@@ -190,54 +178,23 @@ function ProfilePage(props: ProfileShowProps) {
       });
   };
 
-  const headerOpacity = scrollY.interpolate({
-    inputRange: [0, COVER_HEIGHT],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
-
   const displayHeader = (opacity: Animated.AnimatedInterpolation<number> | number) => (
-    <View style={styles.header}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.headerBackground, { opacity }]} />
-      {own ? (
-        <>
-          <View style={styles.headerSpace} />
-          <Text style={styles.headerTitle}> PROFILE </Text>
-          <TouchableOpacity accessibilityLabel="Settings" testID="profile-settings" onPress={openSettings}>
-            <Icon source={Images.Settings.default} size={30} color={Palette.absoluteWhite} />
-          </TouchableOpacity>
-        </>
-      ) : (
-        <>
-          <TouchableOpacity accessibilityLabel="Close" testID="profile-close" onPress={closeProfile}>
-            <Icon source={Images.Close.light} size={30} />
-          </TouchableOpacity>
-          {favorites()[showUserId] ? (
-            <TouchableOpacity
-              accessibilityLabel="Remove from favourites"
-              testID="profile-unfavorite"
-              onPress={() => setFavorite(false)}>
-              <Icon source={Images.Heart.filled} size={30} />
-            </TouchableOpacity>
-          ) : (
-            <TouchableOpacity
-              accessibilityLabel="Add to favourites"
-              testID="profile-favorite"
-              onPress={() => setFavorite(true)}>
-              <Icon source={Images.Heart.empty} size={30} />
-            </TouchableOpacity>
-          )}
-        </>
-      )}
-    </View>
+    <ProfileHeader
+      own={own}
+      favorite={isFavorite(currentUser, showUserId)}
+      opacity={opacity}
+      openSettings={openSettings}
+      closeProfile={closeProfile}
+      setFavorite={setFavorite}
+    />
   );
 
-  if (!tutorialRequestLoaded) {
+  const form = pageForm(tutorialRequestLoaded, Boolean(showUser), state.loaded);
+  if (form === 'blank') {
     return <View testID="profile-blank" style={styles.blank} />;
   }
-
   if (!showUser) {
-    if (!loaded) {
+    if (form === 'loading') {
       return <LoadingView />;
     }
     return (
@@ -250,176 +207,44 @@ function ProfilePage(props: ProfileShowProps) {
     );
   }
 
-  const displayImages = () => {
-    const slot = (position: number) => {
-      const url = imageUrls?.[position];
-      const size = position === 0 ? 130 : 100;
-      const picture = (
-        <View style={[styles.slot, { width: size, height: size, borderRadius: size / 2 }]}>
-          <DisplayImage {...pictureProps(url)} style={{ width: size, height: size }} />
-        </View>
-      );
-      // Only a slot holding a picture opens the pager, so it never opens past the end.
-      return url ? (
-        <TouchableOpacity
-          key={position}
-          testID={`picture-${position}`}
-          accessibilityLabel={`Photo ${position + 1}`}
-          onPress={() => openPhotoModal(position)}>
-          {picture}
-        </TouchableOpacity>
-      ) : (
-        <View key={position} testID={`picture-${position}`}>
-          {picture}
-        </View>
-      );
-    };
-    return <View style={styles.pictures}>{[slot(1), slot(0), slot(2)]}</View>;
-  };
+  const { profile_level_thresholds, profile_level_weights } = props;
 
-  const tile = (label: string) => (
-    <View style={styles.tile}>
-      <InkIcon source={Images.History.default} />
-      <Text style={styles.tileText}>{label}</Text>
-    </View>
+  const displayImages = () => (
+    <ProfilePictures slots={pictureSlots(imageUrls)} openPhotoModal={openPhotoModal} />
   );
 
-  const displayUserInfo = () => {
-    const location = showUser.location;
-    const place = location?.city && location?.state ? `${location.city}, ${location.state}` : '';
-    const bio = text(showUser.bio);
-    return (
-      <View style={styles.card}>
-        <Text style={styles.name}>{`  ${displayName(showUser)}  `}</Text>
-        {servicesOf(showUser).length > 0 ? (
-          <Text style={styles.line}>{getGenres(showUser, genres)}</Text>
-        ) : null}
-        {place ? <Text style={styles.line}>{place}</Text> : null}
-        {bio ? <Text style={styles.bio}>{`  ${bio}  `}</Text> : null}
-        <View style={styles.jobs}>
-          {tutorial ? (
-            <TourStep name="incoming" order={1} text={INCOMING_TEXT}>
-              {tile('Incoming Jobs')}
-            </TourStep>
-          ) : (
-            <TouchableOpacity testID="incoming-jobs" onPress={() => navigateToStats('incoming')}>
-              {tile('Incoming Jobs')}
-            </TouchableOpacity>
-          )}
-          {showUser.is_watcher ? (
-            <Icon testID="verified" source={Images.Verified.default} style={styles.verified} />
-          ) : (
-            <View style={styles.divider} />
-          )}
-          {tutorial ? (
-            <TourStep name="outgoing" order={2} text={OUTGOING_TEXT}>
-              {tile('Outgoing Jobs')}
-            </TourStep>
-          ) : (
-            <TouchableOpacity testID="outgoing-jobs" onPress={() => navigateToStats('outgoing')}>
-              {tile('Outgoing Jobs')}
-            </TouchableOpacity>
-          )}
-        </View>
-      </View>
-    );
-  };
+  const displayUserInfo = () => (
+    <UserInfoCard info={userInfoOf(showUser, genres)} tutorial={tutorial} navigateToStats={navigateToStats} />
+  );
 
   const displayBadge = () => {
-    const { profile_level_thresholds, profile_level_weights } = props;
-    const tier = getStatusTier({ profile_level_thresholds, profile_level_weights, showUser });
-    if (!tier) {
-      return null;
-    }
-    const color = { color: tier.color };
-    return (
-      <View testID="tier-badge" style={styles.card}>
-        <View style={styles.badgeRow}>
-          <Icon source={Images.TeirBadges[tier.badge].default} size={50} />
-          <Text style={[styles.badgeTitle, color]}>{` ${TIER_TITLES[tier.name]} `}</Text>
-        </View>
-        <Text style={[styles.badgeCount, color]}>
-          {` ${String(profile_level_thresholds?.[tier.name] ?? '')}+ Connections `}
-        </Text>
-      </View>
-    );
+    const badge = badgeOf({ profile_level_thresholds, profile_level_weights, showUser });
+    return badge ? <TierBadgeCard badge={badge} /> : null;
   };
 
-  const displayMediaLinks = () => {
-    if (!hasMediaLinks(showUser)) {
-      return null;
-    }
-    return (
-      <View style={styles.card}>
-        <Text style={styles.sectionTitle}> Media Links </Text>
-        <View style={styles.links}>
-          {mediaLinks(showUser, settings).map(link => (
-            <TouchableOpacity
-              accessibilityLabel={link.key}
-              accessibilityRole="link"
-              key={link.key}
-              testID={`link-${link.key}`}
-              onPress={() => openLink(link.url)}>
-              <InkIcon source={mediaIcon(link.key)} size={40} />
-            </TouchableOpacity>
-          ))}
-        </View>
-      </View>
-    );
-  };
+  const displayMediaLinks = () =>
+    hasMediaLinks(showUser) ? (
+      <MediaLinksCard links={mediaLinks(showUser, settings)} openLink={openLink} />
+    ) : null;
 
-  const displayReviews = () => {
-    if (!showUser.reviews_received) {
-      return null;
-    }
-    return (
-      <View style={styles.card}>
-        <Text style={styles.sectionTitle}>Reviews</Text>
-        {receivedReviews(showUser, props.reviews).map(review => (
-          <ReviewItem
-            key={String(review.id)}
-            review={review}
-            genres={genres}
-            users={users}
-            navigation={navigation}
-          />
-        ))}
-      </View>
-    );
-  };
+  const displayReviews = () =>
+    showUser.reviews_received ? (
+      <ReviewsCard
+        reviews={receivedReviews(showUser, props.reviews)}
+        genres={genres}
+        users={users}
+        navigation={navigation}
+      />
+    ) : null;
 
-  const cover = mainPicture(showUser);
   return (
     <BackgroundGradient
       testID="profile-page"
       style={styles.page}
       user={showUser}
-      profile_level_thresholds={props.profile_level_thresholds}
-      profile_level_weights={props.profile_level_weights}>
-      <Animated.View
-        style={[
-          styles.cover,
-          {
-            height: scrollY.interpolate({
-              inputRange: [0, COVER_HEIGHT],
-              outputRange: [COVER_HEIGHT, 0],
-              extrapolate: 'clamp',
-            }),
-            width: scrollY.interpolate({
-              inputRange: [0, ZOOM_DISTANCE],
-              outputRange: [WINDOW_WIDTH, WINDOW_WIDTH + 2 * ZOOM_DISTANCE],
-              extrapolate: 'clamp',
-            }),
-            marginLeft: scrollY.interpolate({
-              inputRange: [0, ZOOM_DISTANCE],
-              outputRange: [0, -ZOOM_DISTANCE],
-              extrapolate: 'clamp',
-            }),
-          },
-        ]}>
-        <DisplayImage {...pictureProps(cover)} style={styles.coverPicture} />
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: COVER_TINT }]} />
-      </Animated.View>
+      profile_level_thresholds={profile_level_thresholds}
+      profile_level_weights={profile_level_weights}>
+      <ProfileCover scrollY={scrollY} windowWidth={WINDOW_WIDTH} cover={mainPicture(showUser)} />
       <Animated.ScrollView
         testID="profile-scroll"
         style={styles.scroll}
@@ -428,7 +253,7 @@ function ProfilePage(props: ProfileShowProps) {
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
         })}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reloadPage} />}>
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={reloadPage} />}>
         {displayImages()}
         {displayUserInfo()}
         {displayBadge()}
@@ -466,11 +291,11 @@ function ProfilePage(props: ProfileShowProps) {
         </TouchableOpacity>
         {displayReviews()}
       </Animated.ScrollView>
-      {displayHeader(headerOpacity)}
+      {displayHeader(scrollY.interpolate(HEADER_FADE))}
       <PhotosModal
         imageUrls={imageUrls}
-        imageIndex={imageIndex}
-        visible={visibleImageModal}
+        imageIndex={state.imageIndex}
+        visible={state.visibleImageModal}
         closeModal={closePhotoModal}
         setRef={list => {
           pager.current = list;
@@ -479,7 +304,7 @@ function ProfilePage(props: ProfileShowProps) {
         next={() => incrementImageIndex(1)}
         scrollToImage={() => scrollToImage()}
         onSwipe={index => {
-          if (index >= 0 && index < (imageUrls?.length ?? 0)) {
+          if (isPictureIndex(index, pictureCount)) {
             showImage(index);
           }
         }}
@@ -498,58 +323,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.lightgray, overflow: 'hidden' },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   unavailableText: { color: Palette.black, fontSize: 16 },
-  cover: { position: 'absolute', top: 0, left: 0, overflow: 'hidden' },
-  coverPicture: { width: '100%', height: COVER_HEIGHT },
   scroll: { flex: 1 },
   content: { paddingTop: ZOOM_DISTANCE, paddingBottom: 40 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-  },
-  headerBackground: {
-    backgroundColor: Palette.lightgray,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.gray,
-  },
-  headerSpace: { width: 30 },
-  headerTitle: { color: Palette.absoluteWhite, fontWeight: 'bold', fontSize: 18 },
-  pictures: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: 12 },
-  slot: { overflow: 'hidden', marginHorizontal: 6, borderWidth: 2, borderColor: Palette.absoluteWhite },
-  card: {
-    backgroundColor: Palette.white,
-    borderRadius: 10,
-    marginHorizontal: 20,
-    marginVertical: 8,
-    padding: 12,
-    alignItems: 'center',
-  },
-  name: { fontSize: 20, fontWeight: 'bold', color: Palette.black },
-  line: { color: mutedText, marginTop: 4 },
-  bio: { fontWeight: 'bold', color: Palette.black, marginTop: 6, textAlign: 'center' },
-  jobs: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-around',
-    marginTop: 12,
-    width: '100%',
-  },
-  tile: { alignItems: 'center', padding: 6 },
-  tileText: { color: Palette.black, marginTop: 4 },
-  verified: { width: 75, height: 75 },
-  divider: { width: 1, height: 50, backgroundColor: Palette.lightgray },
-  badgeRow: { flexDirection: 'row', alignItems: 'center' },
-  // The tier colours read faintly on the white card (bronze at 3.3:1): large and bold.
-  badgeTitle: { fontWeight: 'bold', fontSize: 20 },
-  badgeCount: { fontWeight: 'bold', fontSize: 19 },
-  sectionTitle: { fontWeight: 'bold', fontSize: 16, color: Palette.black, marginBottom: 8 },
-  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   shareButton: {
     alignSelf: 'center',
     backgroundColor: Palette.blue,
