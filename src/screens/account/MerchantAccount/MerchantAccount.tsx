@@ -129,6 +129,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Mer
 
   private saveFromDialog = () => {
     if (!this.next()) {
+      // The message and the red labels must not stay hidden behind the dialog.
       this.dispatch({ type: 'confirmClosed' });
     }
   };

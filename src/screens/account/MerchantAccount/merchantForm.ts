@@ -148,7 +148,6 @@ export function merchantFormReducer(state: MerchantFormState, event: MerchantFor
       return { ...state, noSocialMediaModal: false };
     case 'askBeforeLeaving':
       return { ...state, visibleConfirmSave: true };
-    // A refused save from the dialog closes it too: the message and the red labels must not stay hidden.
     case 'confirmClosed':
       return { ...state, visibleConfirmSave: false };
     case 'saveRefused':
