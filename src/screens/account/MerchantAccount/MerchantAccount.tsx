@@ -1,45 +1,36 @@
 import React, { Component } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ScrollView, Switch, Text, TouchableOpacity, View } from 'react-native';
 import { RefreshControl } from '../../../components/RefreshControl';
-import { navigateTo, type Navigator } from '../../../services/navigation';
-import { Icon, InkIcon } from '../../../components/Icon';
-import { ModalDialog } from '../../../components/ModalDialog';
 import { SaveHeader } from '../../../components/SaveHeader';
-import { SegmentedSwitch, type SegmentedOption } from '../../../components/SegmentedSwitch';
 import { getPlatform } from '../../../platform/registry';
 import * as api from '../../../services/api';
 import { captureException, SentryAuthBC } from '../../../services/crashReport';
-import { nextMoneyText, readMoney } from '../../../services/money';
+import { navigateTo, type Navigator } from '../../../services/navigation';
 import { guardPress } from '../../../services/pressGuard';
 import type { AnyRecord, RecordMap } from '../../../store/actionTypes/records';
-import { Images, Palette, Typography } from '../../../theme';
+import { Palette, Typography } from '../../../theme';
+import { GenrePicker } from './GenrePicker';
+import { MerchantDialogs } from './MerchantDialogs';
 import {
-  belowMinimum,
-  getMissingFeilds,
-  hasGenre,
-  hasMediaLink,
-  hasName,
-  isComplete,
-  newService,
-  storedServices,
-  type ServiceRecord,
-} from './services';
+  genreName,
+  genreOptions,
+  initialMerchantForm,
+  merchantFormReducer,
+  needsMediaLink,
+  payoutFacts,
+  payoutLinkOutcome,
+  routeAfterSave,
+  SAVE_FAILED,
+  saveOutcome,
+  shownPrice,
+  type MerchantFormEvent,
+  type MerchantFormState,
+} from './merchantForm';
+import { ServiceCard } from './ServiceCard';
+import { hasGenre, type ServiceRecord } from './services';
+import { styles } from './styles';
 
-export const MINIMUM_MESSAGE = 'Each Job must be or reach a minimum cost of $50 in order to be finalized';
-const MEDIA_LINK_NOTICE =
-  'To add services you must have at least one social media link connected in the “Edit profile” section';
-export const SAVE_FAILED = "Couldn't save your services. Please try again!";
+export { MINIMUM_MESSAGE, SAVE_FAILED } from './merchantForm';
 
 export interface MerchantAccountProps {
   navigation: Navigator & { goBack(): void; replace(name: string, params?: object): void };
@@ -54,67 +45,21 @@ export interface MerchantAccountProps {
   receiveKinloError: (error: { error: string }) => unknown;
 }
 
-interface State {
-  serviceIds: number[];
-  /** Per service key, the text typed into the profession search. */
-  genres: Record<number, string>;
-  acceptCustomOffers: boolean;
-  submitting: boolean;
-  attemptSubmission: boolean;
-  updated: boolean;
-  visibleConfirmSave: boolean;
-  noSocialMediaModal: boolean;
-  showGenres: number | null;
-  /** Per service key, the price text as typed (it always reads as the rate that will be saved). */
-  rateTexts: Record<number, string>;
-  refreshing: boolean;
-}
-
-const KINDS: SegmentedOption<string>[] = [
-  { value: 'fixed', label: '  Starting At  ', testID: 'kind-fixed' },
-  { value: 'fixed_hourly', label: '  Hourly  ', testID: 'kind-fixed_hourly' },
-];
-
-const rateText = (rate: unknown) =>
-  typeof rate === 'number' && !Number.isNaN(rate) && rate !== 0 ? String(rate) : '';
-
 /** The seller's services for hire, custom offers and payout account. */
-export default class MerchantAccount extends Component<MerchantAccountProps, State> {
-  /** The form's own copies, keyed by service key; nothing reaches the store before the save. */
-  services: Record<number, ServiceRecord>;
-  serviceCounter: number;
+export default class MerchantAccount extends Component<MerchantAccountProps, MerchantFormState> {
   private mounted = false;
 
   constructor(props: MerchantAccountProps) {
     super(props);
     SentryAuthBC('MerchantAccount: setting up state');
-    const stored = storedServices(props.currentUser.services);
-    this.services = {};
-    stored.forEach((record, index) => {
-      this.services[index] = { ...newService(), ...record } as ServiceRecord;
-    });
-    this.serviceCounter = stored.length;
-    const keys = stored.map((_, index) => index);
-    this.state = {
-      serviceIds: keys,
-      genres: Object.fromEntries(keys.map(key => [key, ''])),
-      acceptCustomOffers: Boolean(props.currentUser.accepts_custom_offers),
-      submitting: false,
-      attemptSubmission: false,
-      updated: false,
-      visibleConfirmSave: false,
-      noSocialMediaModal: false,
-      showGenres: null,
-      rateTexts: {},
-      refreshing: false,
-    };
+    this.state = initialMerchantForm(props.currentUser);
     SentryAuthBC('MerchantAccount: setted state');
   }
 
   componentDidMount() {
     this.mounted = true;
-    if (!hasMediaLink(this.props.currentUser)) {
-      this.setState({ noSocialMediaModal: true });
+    if (needsMediaLink(this.props.currentUser)) {
+      this.dispatch({ type: 'mediaLinkMissing' });
     }
     Promise.resolve(this.props.fetchGenres()).catch(captureException);
   }
@@ -123,68 +68,31 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
     this.mounted = false;
   }
 
-  private listed(): ServiceRecord[] {
-    return this.state.serviceIds.map(key => this.services[key]);
+  private dispatch(event: MerchantFormEvent) {
+    this.setState(state => merchantFormReducer(state, event));
   }
 
   private error(text: string) {
     this.props.receiveKinloError({ error: text });
   }
 
-  updateService = (key: number, field: 'service' | 'rate' | 'kind', text: string) => {
-    const copy = this.services[key];
-    if (!copy) {
-      return;
-    }
-    if (field === 'rate') {
-      // The field keeps only text that reads as the rate saved; anything else is refused as typed.
-      const shown = nextMoneyText(this.state.rateTexts[key] ?? rateText(copy.rate), text);
-      copy.rate = readMoney(shown) ?? '';
-      this.setState(state => ({ rateTexts: { ...state.rateTexts, [key]: shown }, updated: true }));
-      return;
-    }
-    copy[field] = text;
-    this.setState({ updated: true });
-  };
-
-  private setGenre(key: number, genreId: string) {
-    this.services[key].genre_id = genreId;
-    this.setState(state => ({ genres: { ...state.genres, [key]: '' }, showGenres: null, updated: true }));
-  }
-
-  addService = () => {
-    const key = this.serviceCounter;
-    this.services[key] = newService();
-    this.setState(state => ({
-      genres: { ...state.genres, [key]: '' },
-      serviceIds: [...state.serviceIds, key],
-      updated: true,
-    }));
-    this.serviceCounter += 1;
-  };
-
-  removeService = (key: number) => {
-    this.setState(state => ({ serviceIds: state.serviceIds.filter(id => id !== key), updated: true }));
-  };
-
   /** Runs the save test; false when it failed (the message is on its way). */
   next = (): boolean => {
-    if (this.state.submitting) {
-      return true;
+    const outcome = saveOutcome(this.state);
+    switch (outcome.kind) {
+      case 'running':
+        return true;
+      case 'save':
+        this.dispatch({ type: 'saveStarted' });
+        this.saveMerchantAccount(outcome.services);
+        return true;
+      case 'refused':
+        if (outcome.markMissing) {
+          this.dispatch({ type: 'saveRefused' });
+        }
+        this.error(outcome.message);
+        return false;
     }
-    const services = this.listed();
-    if (services.some(belowMinimum)) {
-      this.error(MINIMUM_MESSAGE);
-      return false;
-    }
-    if (services.every(isComplete)) {
-      this.setState({ submitting: true });
-      this.saveMerchantAccount(services);
-      return true;
-    }
-    this.setState({ attemptSubmission: true });
-    this.error(['Please fill in the required feilds ', ...getMissingFeilds(services)].join('\n'));
-    return false;
   };
 
   async saveMerchantAccount(services: ServiceRecord[]) {
@@ -202,18 +110,18 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
     if (!this.mounted) {
       return;
     }
-    this.setState({ submitting: false, visibleConfirmSave: false });
+    this.dispatch({ type: 'saveSettled' });
     // A failed write settles with no value: the user stays with every entry and can save again.
     if (!saved) {
       this.error(SAVE_FAILED);
       return;
     }
-    navigateTo(navigation, route.name === 'EditMerchantAccount' ? 'Settings' : 'TermsOfUse');
+    navigateTo(navigation, routeAfterSave(route.name));
   }
 
   confirmLeaving = () => {
     if (this.state.updated) {
-      this.setState({ visibleConfirmSave: true });
+      this.dispatch({ type: 'askBeforeLeaving' });
     } else {
       this.props.navigation.goBack();
     }
@@ -222,17 +130,17 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
   private saveFromDialog = () => {
     if (!this.next()) {
       // The message and the red labels must not stay hidden behind the dialog.
-      this.setState({ visibleConfirmSave: false });
+      this.dispatch({ type: 'confirmClosed' });
     }
   };
 
   private discard = () => {
-    this.setState({ visibleConfirmSave: false });
+    this.dispatch({ type: 'confirmClosed' });
     this.props.navigation.goBack();
   };
 
   private leaveForEditProfile = () => {
-    this.setState({ noSocialMediaModal: false });
+    this.dispatch({ type: 'mediaNoticeClosed' });
     this.props.navigation.replace('EditProfile');
   };
 
@@ -244,14 +152,11 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
       captureException(error);
       return;
     }
-    if (typeof answer?.error === 'string') {
-      this.error(answer.error);
-      return;
-    }
-    const url = answer?.url;
-    // Only a web address is opened: the link comes from outside the app.
-    if (typeof url === 'string' && /^https?:\/\//i.test(url)) {
-      getPlatform('links').openInAppBrowser(url).catch(captureException);
+    const outcome = payoutLinkOutcome(answer);
+    if (outcome.kind === 'error') {
+      this.error(outcome.message);
+    } else if (outcome.kind === 'open') {
+      getPlatform('links').openInAppBrowser(outcome.url).catch(captureException);
     }
   });
 
@@ -260,170 +165,56 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
     if (!currUserId) {
       return;
     }
-    this.setState({ refreshing: true });
+    this.dispatch({ type: 'refreshStarted' });
     try {
       await this.props.fetchUser(currUserId);
     } finally {
       if (this.mounted) {
-        this.setState({ refreshing: false });
+        this.dispatch({ type: 'refreshEnded' });
       }
     }
   };
 
-  private labelStyle(red: boolean) {
-    return [Typography.inputLabel, this.state.attemptSubmission && red ? styles.red : null];
-  }
-
-  private priceMissing(service: ServiceRecord) {
-    const rate = typeof service.rate === 'number' && !Number.isNaN(service.rate) ? service.rate : 0;
-    return rate === 0 || belowMinimum(service);
-  }
-
   private renderService(key: number) {
-    const service = this.services[key];
-    const typed = this.state.rateTexts[key];
-    const price = typed ?? rateText(service.rate);
-    const genre = hasGenre(service) ? this.props.genres[service.genre_id] : null;
+    const service = this.state.services[key];
     return (
-      <View key={key} testID={`service-${key}`} style={[styles.card, Typography.Shadow]}>
-        <TouchableOpacity
-          accessibilityLabel="Delete service"
-          testID={`service-${key}-delete`}
-          onPress={() => this.removeService(key)}>
-          <InkIcon source={Images.Delete.default} size={32} />
-        </TouchableOpacity>
-        <View style={styles.cardBody}>
-          <View style={Typography.inputContainer}>
-            <Text style={this.labelStyle(!hasName(service))}>Service</Text>
-            <TextInput
-              testID={`service-${key}-name`}
-              accessibilityLabel="Service"
-              style={styles.input}
-              value={service.service}
-              onChangeText={text => this.updateService(key, 'service', text)}
-            />
-          </View>
-          <View style={Typography.inputContainer}>
-            <Text style={this.labelStyle(this.priceMissing(service))}>Price</Text>
-            <TextInput
-              testID={`service-${key}-rate`}
-              accessibilityLabel="Price"
-              style={styles.input}
-              keyboardType="numeric"
-              value={price}
-              onChangeText={text => this.updateService(key, 'rate', text)}
-            />
-          </View>
-          <SegmentedSwitch
-            options={KINDS}
-            initial={service.kind === 'fixed_hourly' ? 1 : 0}
-            onPress={kind => this.updateService(key, 'kind', kind)}
-          />
-          <View style={Typography.inputContainer}>
-            <Text style={this.labelStyle(!hasGenre(service))}>Profession</Text>
-            {hasGenre(service) ? (
-              <Pressable
-                testID={`service-${key}-genre`}
-                style={styles.genre}
-                onPress={() => this.setGenre(key, '')}>
-                <Text style={styles.genreText}>{typeof genre?.name === 'string' ? genre.name : ''}</Text>
-                <Icon source={Images.Close.dark} size={28} />
-              </Pressable>
-            ) : (
-              <Pressable
-                testID={`service-${key}-genre`}
-                style={[styles.input, styles.emptyGenre]}
-                onPress={() => this.setState({ showGenres: key })}
-              />
-            )}
-          </View>
-        </View>
-      </View>
+      <ServiceCard
+        key={key}
+        serviceKey={key}
+        service={service}
+        price={shownPrice(this.state, key)}
+        genreName={genreName(this.props.genres, service)}
+        attemptSubmission={this.state.attemptSubmission}
+        onDelete={() => this.dispatch({ type: 'remove', key })}
+        onName={text => this.dispatch({ type: 'edit', key, field: 'service', text })}
+        onRate={text => this.dispatch({ type: 'rate', key, text })}
+        onKind={kind => this.dispatch({ type: 'edit', key, field: 'kind', text: kind })}
+        onClearGenre={() => this.dispatch({ type: 'genre', key, genreId: '' })}
+        onOpenGenres={() => this.dispatch({ type: 'openGenres', key })}
+      />
     );
   }
 
   private renderGenrePicker() {
     const key = this.state.showGenres;
-    const search = key === null ? '' : (this.state.genres[key] ?? '').toLowerCase();
-    const service = key === null ? null : this.services[key];
-    const genres = Object.entries(this.props.genres).flatMap(([id, genre]) =>
-      genre && typeof genre.name === 'string' && genre.name.toLowerCase().includes(search)
-        ? [{ id: typeof genre.id === 'string' ? genre.id : id, name: genre.name }]
-        : [],
-    );
+    const search = key === null ? '' : (this.state.genres[key] ?? '');
+    const service = key === null ? null : this.state.services[key];
     return (
-      // Choosing a genre is the only way out.
-      <Modal
-        accessibilityLabel="Genres"
+      <GenrePicker
         visible={key !== null}
-        animationType="slide"
-        onRequestClose={() => {}}>
-        <FlatList
-          style={styles.picker}
-          data={genres}
-          keyExtractor={genre => genre.id}
-          ListHeaderComponent={
-            <View style={Typography.inputContainer}>
-              <Text style={this.labelStyle(!service || !hasGenre(service))}>Profession</Text>
-              <TextInput
-                testID="genre-search"
-                accessibilityLabel="Profession"
-                style={styles.input}
-                autoFocus
-                value={key === null ? '' : (this.state.genres[key] ?? '')}
-                onChangeText={text =>
-                  key !== null && this.setState(state => ({ genres: { ...state.genres, [key]: text } }))
-                }
-              />
-            </View>
-          }
-          renderItem={({ item }) => (
-            <TouchableOpacity
-              style={styles.genreOption}
-              onPress={() => key !== null && this.setGenre(key, item.id)}>
-              <Text style={styles.genreText}>{item.name}</Text>
-            </TouchableOpacity>
-          )}
-        />
-      </Modal>
-    );
-  }
-
-  private renderDialogs() {
-    const { submitting, visibleConfirmSave, noSocialMediaModal } = this.state;
-    return (
-      <>
-        <ModalDialog accessibilityLabel="Edit Merchant Details" visible={visibleConfirmSave}>
-          <Text style={Typography.title}>Edit Merchant Details</Text>
-          <Text style={Typography.modalNoticeText}>
-            There are unsaved changes to your merchant account. Do you want to discard them?
-          </Text>
-          <View style={styles.dialogButtons}>
-            <TouchableOpacity disabled={submitting} style={styles.dialogButton} onPress={this.saveFromDialog}>
-              <Text style={styles.dialogButtonText}>Save</Text>
-            </TouchableOpacity>
-            <TouchableOpacity style={styles.dialogButton} onPress={this.discard}>
-              <Text style={[styles.dialogButtonText, styles.red]}>Discard</Text>
-            </TouchableOpacity>
-          </View>
-        </ModalDialog>
-        <ModalDialog accessibilityLabel="Redirecting to Edit Profile" visible={noSocialMediaModal}>
-          <Text style={Typography.title}>Redirecting to Edit Profile</Text>
-          <Text style={Typography.modalNoticeText}>{MEDIA_LINK_NOTICE}</Text>
-          <TouchableOpacity
-            disabled={submitting}
-            style={styles.dialogButton}
-            onPress={this.leaveForEditProfile}>
-            <Text style={styles.dialogButtonText}>Ok</Text>
-          </TouchableOpacity>
-        </ModalDialog>
-      </>
+        search={search}
+        options={genreOptions(this.props.genres, search)}
+        missing={!service || !hasGenre(service)}
+        attemptSubmission={this.state.attemptSubmission}
+        onSearch={text => key !== null && this.dispatch({ type: 'search', key, text })}
+        onChoose={genreId => key !== null && this.dispatch({ type: 'genre', key, genreId })}
+      />
     );
   }
 
   render() {
-    const focus = this.props.currentUser.user_focus_info ?? {};
-    const active = Boolean(focus.has_completed_onboarding) && focus.submerchant_status === 'active';
+    const { active, linkLabel } = payoutFacts(this.props.currentUser);
+    const { submitting, visibleConfirmSave, noSocialMediaModal } = this.state;
     return (
       <View style={styles.screen}>
         <SaveHeader
@@ -431,7 +222,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
           color={Palette.black}
           onBackPress={this.confirmLeaving}
           onSave={this.next}
-          savingInProgress={this.state.submitting}
+          savingInProgress={submitting}
         />
         <ScrollView
           contentContainerStyle={styles.content}
@@ -445,9 +236,7 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
             testID="stripe-account"
             style={Typography.inputContainer}
             onPress={this.navigateToStripe}>
-            <Text style={Typography.inputLabel}>
-              {(focus.stripe_account_id ? 'Edit' : 'Add') + ' ' + 'Stripe Account' + ' '}
-            </Text>
+            <Text style={Typography.inputLabel}>{linkLabel}</Text>
           </TouchableOpacity>
           <Text style={[styles.notice, styles.bold]}>
             Each job must be or reach a minimum cost of $50 in order to be finalized
@@ -458,70 +247,30 @@ export default class MerchantAccount extends Component<MerchantAccountProps, Sta
               testID="accept-custom-offers"
               accessibilityLabel="Accept Custom offers?"
               value={this.state.acceptCustomOffers}
-              onValueChange={() =>
-                this.setState(state => ({ acceptCustomOffers: !state.acceptCustomOffers, updated: true }))
-              }
+              onValueChange={() => this.dispatch({ type: 'toggleCustomOffers' })}
             />
           </View>
           <Text style={styles.notice}>
             There is a flat 7% bookng fee, please adjust your prices accordingly.
           </Text>
           {this.state.serviceIds.map(key => this.renderService(key))}
-          <TouchableOpacity testID="add-service" style={styles.addButton} onPress={this.addService}>
+          <TouchableOpacity
+            testID="add-service"
+            style={styles.addButton}
+            onPress={() => this.dispatch({ type: 'add' })}>
             <Text style={styles.addButtonText}>Add Another Service</Text>
           </TouchableOpacity>
         </ScrollView>
         {this.renderGenrePicker()}
-        {this.renderDialogs()}
+        <MerchantDialogs
+          submitting={submitting}
+          visibleConfirmSave={visibleConfirmSave}
+          noSocialMediaModal={noSocialMediaModal}
+          onSave={this.saveFromDialog}
+          onDiscard={this.discard}
+          onLeaveForEditProfile={this.leaveForEditProfile}
+        />
       </View>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.lightgray },
-  content: { padding: 12, paddingBottom: 40 },
-  notice: { marginVertical: 6, fontSize: 14, color: Palette.black, textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
-  // Red on white reads at 4:1: bold, to be read.
-  red: { color: Palette.red, fontWeight: 'bold' },
-  input: {
-    flex: 1,
-    minHeight: 32,
-    fontSize: 16,
-    color: Palette.black,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.gray,
-  },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: Palette.white,
-    borderRadius: 8,
-    marginVertical: 8,
-    padding: 8,
-  },
-  cardBody: { flex: 1, marginLeft: 8 },
-  genre: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  emptyGenre: { backgroundColor: Palette.white },
-  genreText: { fontSize: 16, color: Palette.black },
-  picker: { flex: 1, backgroundColor: Palette.lightgray, paddingTop: 24, paddingHorizontal: 12 },
-  genreOption: {
-    paddingVertical: 14,
-    paddingHorizontal: 12,
-    backgroundColor: Palette.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.lightgray,
-  },
-  addButton: {
-    marginTop: 12,
-    paddingVertical: 12,
-    borderRadius: 5,
-    backgroundColor: Palette.blue,
-    alignItems: 'center',
-  },
-  addButtonText: { color: Palette.absoluteWhite, fontWeight: 'bold', fontSize: 16 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
-  dialogButton: { paddingVertical: 10, paddingHorizontal: 20 },
-  dialogButtonText: { fontSize: 16, fontWeight: 'bold', color: Palette.blue, textAlign: 'center' },
-});
