@@ -1,7 +1,14 @@
 module.exports = {
   root: true,
   extends: '@react-native',
-  ignorePatterns: ['dist/', 'node_modules/', 'coverage/', '.firebase-home/', 'e2e/screenshots/', 'test-results/'],
+  ignorePatterns: [
+    'dist/',
+    'node_modules/',
+    'coverage/',
+    '.firebase-home/',
+    'e2e/screenshots/',
+    'test-results/',
+  ],
   rules: {
     // Vendor SDKs are reached only through the platform layer.
     'no-restricted-imports': [
