@@ -65,15 +65,10 @@ function mapOverList(old: unknown[], source: Record<string, unknown>): Container
     extra.sort((a, b) => a - b);
     if (extra.every((n, i) => n === old.length + i)) {
       const length = old.length + extra.length;
-      const out: unknown[] = [];
-      let changed = length !== old.length;
-      for (let i = 0; i < length; i++) {
+      return mergePositions(old, length, i => {
         const key = `${i}`;
-        const value = hasOwn.call(source, key) ? mergeValue(old[i], source[key]) : old[i];
-        changed = changed || value !== old[i];
-        out.push(value);
-      }
-      return changed ? out : old;
+        return hasOwn.call(source, key) ? mergeValue(old[i], source[key]) : old[i];
+      });
     }
   }
   return mergeMaps(listAsMap(old), source);
@@ -89,21 +84,50 @@ function listAsMap(list: unknown[]): Record<string, unknown> {
   return out;
 }
 
+/**
+ * A list of `length` entries, entry i being `at(i)`; `old` itself when that is every entry of it.
+ * Nothing is allocated before the first change: a record read again mostly has none.
+ */
+function mergePositions(old: unknown[], length: number, at: (i: number) => unknown): unknown[] {
+  let out: unknown[] | null = length === old.length ? null : old.slice(0, 0);
+  for (let i = 0; i < length; i++) {
+    const value = at(i);
+    if (out === null && value !== old[i]) {
+      out = old.slice(0, i);
+    }
+    out?.push(value);
+  }
+  return out ?? old;
+}
+
 function mergeLists(old: unknown[], source: unknown[]): unknown[] {
   const length = old.length > source.length ? old.length : source.length;
-  const out: unknown[] = [];
-  let changed = length !== old.length;
-  for (let i = 0; i < length; i++) {
-    const value = i < source.length ? mergeValue(old[i], source[i]) : old[i];
-    changed = changed || value !== old[i];
-    out.push(value);
-  }
-  return changed ? out : old;
+  return mergePositions(old, length, i => (i < source.length ? mergeValue(old[i], source[i]) : old[i]));
 }
 
 function mergeMaps(old: Record<string, unknown>, source: Record<string, unknown>): Record<string, unknown> {
+  const keys = keysOf(source);
+  // The merged value of each source key, kept only from the first one that changes anything.
+  let values: unknown[] | null = null;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const had = hasOwn.call(old, key);
+    const value = mergeValue(had ? old[key] : undefined, source[key]);
+    if (values === null) {
+      if (had && value === old[key]) {
+        continue;
+      }
+      values = [];
+      for (let j = 0; j < i; j++) {
+        values.push(old[keys[j]]);
+      }
+    }
+    values.push(value);
+  }
+  if (values === null) {
+    return old;
+  }
   const out: Record<string, unknown> = {};
-  let changed = false;
   const oldKeys = keysOf(old);
   for (let i = 0; i < oldKeys.length; i++) {
     const key = oldKeys[i];
@@ -111,15 +135,10 @@ function mergeMaps(old: Record<string, unknown>, source: Record<string, unknown>
       setKey(out, key, old[key]);
     }
   }
-  const keys = keysOf(source);
   for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
-    const had = hasOwn.call(old, key);
-    const value = mergeValue(had ? old[key] : undefined, source[key]);
-    changed = changed || !had || value !== old[key];
-    setKey(out, key, value);
+    setKey(out, keys[i], values[i]);
   }
-  return changed ? out : old;
+  return out;
 }
 
 /**
