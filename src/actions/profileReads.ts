@@ -12,7 +12,7 @@ export function isRecord(value: unknown): value is AnyRecord {
 }
 
 /** The keys of a map-valued field (empty for anything else). */
-export function keysOf(value: unknown): string[] {
+function keysOf(value: unknown): string[] {
   return isRecord(value) ? Object.keys(value) : [];
 }
 
@@ -40,7 +40,7 @@ export async function readRecord(path: string): Promise<AnyRecord | null> {
 }
 
 /** As `readRecord`, with a record the rules keep from this user read as missing. */
-export async function readRecordIfAllowed(path: string): Promise<AnyRecord | null> {
+async function readRecordIfAllowed(path: string): Promise<AnyRecord | null> {
   try {
     return await readRecord(path);
   } catch (error) {
