@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -78,6 +79,29 @@ function earlyEntry(): Plugin {
   };
 }
 
+const SPLASH_LOGO = 'src="./assets/logo.png"';
+
+/**
+ * Writes the splash's logo into the page itself: fetched, it queued behind the scripts, and the
+ * page showed nothing but black until it came.
+ */
+function splashLogoInPage(): Plugin {
+  const page = resolve(ROOT, 'index.html');
+  return {
+    name: 'velmora-splash-logo',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, { filename }) {
+        if (resolve(filename) !== page || !html.includes(SPLASH_LOGO)) {
+          return html;
+        }
+        const logo = readFileSync(resolve(ROOT, 'assets/logo.png')).toString('base64');
+        return html.replace(SPLASH_LOGO, `src="data:image/png;base64,${logo}"`);
+      },
+    },
+  };
+}
+
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 /** Every module that `roots` reach through static imports. */
@@ -131,7 +155,7 @@ const extensions = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), earlyEntry(), freshImports()],
+  plugins: [react(), earlyEntry(), splashLogoInPage(), freshImports()],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: resolve(ROOT, 'src/platform/reactNativeWeb.ts') },

@@ -9,7 +9,7 @@ import * as supportChat from '../services/supportChat';
 import type { AppThunk } from '../store';
 import { logoutCurrentUser, receiveCurrentUser, receiveError } from '../store/actionTypes';
 import { isRecord, type AnyRecord } from '../store/actionTypes/records';
-import { readProfileFanOut, type FanOut } from './users';
+import { readProfileFanOut, type FanOut } from './profileReads';
 
 export type ReceiveCurrentUserAction = ReturnType<typeof receiveCurrentUser>;
 export type RemoveCurrentUserAction = ReturnType<typeof logoutCurrentUser>;

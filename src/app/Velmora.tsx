@@ -4,7 +4,6 @@ import { Provider } from 'react-redux';
 import { fetchGenres } from '../actions/genres';
 import { fetchConstants, saveTokenToFirebase } from '../actions/misc';
 import { getUserImage, login, readSession } from '../actions/session';
-import { fetchUserIdFromAlias, hardFetchUser } from '../actions/users';
 import { SetupTrackPlayer } from '../components/AudioPlayer/SetupTrackPlayer';
 import { getPlatform } from '../platform/registry';
 import { settings } from '../platform/settings';
@@ -34,6 +33,9 @@ import { Startup, type Opening, type RestoredUser } from './startup';
 import StartupSplash from './StartupSplash';
 import { takeEarlyRead } from './startEarly';
 
+// Only a link or a notification needs them: the first page does without the user actions' code.
+const userActions = () => import('../actions/users');
+
 interface VelmoraState extends Opening {
   loadingStore: boolean;
   user: RestoredUser | null;
@@ -54,7 +56,7 @@ export default class Velmora extends Component<object, VelmoraState> {
 
   /** Links and notifications wait here until start-up has restored a user. */
   readonly redirects = new Redirects({
-    lookupAlias: fetchUserIdFromAlias,
+    lookupAlias: (alias, answer) => userActions().then(users => users.fetchUserIdFromAlias(alias, answer)),
     ready: () =>
       this.mounted && !this.state.loadingStore && Boolean(this.state.user) && navigationRef.isReady(),
     navigate: (route, params) => navigateTo(navigationRef, route, params),
@@ -186,7 +188,10 @@ export default class Velmora extends Component<object, VelmoraState> {
     receiveNotification(notification, {
       uid: this.state.user?.uid,
       cancelAlerts: cancelNotificationAlerts,
-      refreshUser: uid => this.state.store?.dispatch(hardFetchUser(uid)),
+      refreshUser: uid => {
+        const store = this.state.store;
+        return store && userActions().then(users => store.dispatch(users.hardFetchUser(uid)));
+      },
       redirects: this.redirects,
       log: SentryMainBC,
     });

@@ -44,7 +44,7 @@ describe('mergeValue', () => {
     expect(mergeValue(old, source)).toEqual(expected);
   });
 
-  it('shares no map or list with either input and changes neither', () => {
+  it('shares no map or list with the source, changes neither input, and keeps what stayed', () => {
     const old = { a: { list: [{ x: 1 }] }, kept: { y: 2 } };
     const source = { a: { list: [{ z: 3 }] }, fresh: { w: [4] } };
     const oldCopy = structuredClone(old);
@@ -55,9 +55,45 @@ describe('mergeValue', () => {
     expect(out.a).not.toBe(old.a);
     expect(out.a.list).not.toBe(old.a.list);
     expect(out.a.list[0]).not.toBe(source.a.list[0]);
-    expect(out.kept).not.toBe(old.kept);
+    // an untouched record of the old value is the old value's own, not a second copy
+    expect(out.kept).toBe(old.kept);
     expect(out.fresh).not.toBe(source.fresh);
     expect(out.fresh.w).not.toBe(source.fresh.w);
+  });
+
+  it.each([
+    ['a map', { u1: { name: 'x', tags: ['a', 'b'] }, u2: { name: 'y' } }, { u1: { name: 'x', tags: ['a'] } }],
+    ['a list', { l: [{ a: 1 }, { b: 2 }] }, { l: [{ a: 1 }] }],
+    ['an index map over a list', { l: ['a', 'b'] }, { l: { 1: 'b' } }],
+    ['a list over a map', { m: { 0: 'a', k: 'v' } }, { m: ['a'] }],
+  ])('returns the old value itself when the source over %s changes nothing', (_name, old, source) => {
+    const oldCopy = structuredClone(old);
+    expect(mergeValue(old, source)).toBe(old);
+    expect(old).toEqual(oldCopy);
+  });
+
+  it('gives a changed record a new map that keeps its unchanged parts', () => {
+    const old = { u1: { name: 'x', services: { s1: { rate: 5 } }, tags: ['a'] }, u2: { name: 'y' } };
+    const out = mergeValue(old, { u1: { name: 'z', services: { s1: { rate: 5 } } } }) as any;
+    expect(out).toEqual({ u1: { name: 'z', services: { s1: { rate: 5 } }, tags: ['a'] }, u2: { name: 'y' } });
+    expect(out).not.toBe(old);
+    expect(out.u1).not.toBe(old.u1);
+    expect(out.u1.services).toBe(old.u1.services);
+    expect(out.u1.tags).toBe(old.u1.tags);
+    expect(out.u2).toBe(old.u2);
+    expect(old.u1.name).toBe('x');
+  });
+
+  it.each([
+    ['a grown list', { l: ['a'] }, { l: ['a', 'b'] }, { l: ['a', 'b'] }],
+    ['a grown index map over a list', { l: ['a'] }, { l: { 1: 'b' } }, { l: ['a', 'b'] }],
+    ['a new key', { m: { a: 1 } }, { m: { b: undefined } }, { m: { a: 1, b: undefined } }],
+    ['a list turned map', { l: ['a'] }, { l: { k: 'v' } }, { l: { 0: 'a', k: 'v' } }],
+  ])('counts %s as a change', (_name, old, source, expected) => {
+    const out = mergeValue(old, source) as any;
+    expect(out).not.toBe(old);
+    expect(out.l ?? out.m).not.toBe((old as any).l ?? (old as any).m);
+    expect(out).toEqual(expected);
   });
 
   it.each(['__proto__', 'constructor', 'prototype'])(

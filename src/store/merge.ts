@@ -1,8 +1,9 @@
 /**
  * The store's deep merge. Maps merge key by key, lists position by position (a shorter list keeps
  * the old tail), an absent value keeps the old one, any plain value (null included) replaces.
- * Nothing is deleted, and the result shares no map or list with either input, so a reducer can
- * hand it out while the previous state and the action stay as they were.
+ * Nothing is deleted and neither input is changed. The result shares what stayed the same with the
+ * old value (the old value itself when nothing changed) and nothing with the source, so a reducer
+ * keeps one copy of a record read again and the action's payload stays the caller's.
  *
  * The inputs are database data: keys such as "__proto__" are ordinary keys here and are written
  * as own properties, never through the prototype setter.
@@ -64,12 +65,10 @@ function mapOverList(old: unknown[], source: Record<string, unknown>): Container
     extra.sort((a, b) => a - b);
     if (extra.every((n, i) => n === old.length + i)) {
       const length = old.length + extra.length;
-      const out: unknown[] = [];
-      for (let i = 0; i < length; i++) {
+      return mergePositions(old, length, i => {
         const key = `${i}`;
-        out.push(hasOwn.call(source, key) ? mergeValue(old[i], source[key]) : deepCopy(old[i]));
-      }
-      return out;
+        return hasOwn.call(source, key) ? mergeValue(old[i], source[key]) : old[i];
+      });
     }
   }
   return mergeMaps(listAsMap(old), source);
@@ -85,36 +84,72 @@ function listAsMap(list: unknown[]): Record<string, unknown> {
   return out;
 }
 
+/**
+ * A list of `length` entries, entry i being `at(i)`; `old` itself when that is every entry of it.
+ * Nothing is allocated before the first change: a record read again mostly has none.
+ */
+function mergePositions(old: unknown[], length: number, at: (i: number) => unknown): unknown[] {
+  let out: unknown[] | null = length === old.length ? null : old.slice(0, 0);
+  for (let i = 0; i < length; i++) {
+    const value = at(i);
+    if (out === null && value !== old[i]) {
+      out = old.slice(0, i);
+    }
+    out?.push(value);
+  }
+  return out ?? old;
+}
+
 function mergeLists(old: unknown[], source: unknown[]): unknown[] {
   const length = old.length > source.length ? old.length : source.length;
-  const out: unknown[] = [];
-  for (let i = 0; i < length; i++) {
-    out.push(i < source.length ? mergeValue(old[i], source[i]) : deepCopy(old[i]));
-  }
-  return out;
+  return mergePositions(old, length, i => (i < source.length ? mergeValue(old[i], source[i]) : old[i]));
 }
 
 function mergeMaps(old: Record<string, unknown>, source: Record<string, unknown>): Record<string, unknown> {
+  const keys = keysOf(source);
+  // The merged value of each source key, kept only from the first one that changes anything.
+  let values: unknown[] | null = null;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const had = hasOwn.call(old, key);
+    const value = mergeValue(had ? old[key] : undefined, source[key]);
+    if (values === null) {
+      if (had && value === old[key]) {
+        continue;
+      }
+      values = [];
+      for (let j = 0; j < i; j++) {
+        values.push(old[keys[j]]);
+      }
+    }
+    values.push(value);
+  }
+  if (values === null) {
+    return old;
+  }
   const out: Record<string, unknown> = {};
   const oldKeys = keysOf(old);
   for (let i = 0; i < oldKeys.length; i++) {
     const key = oldKeys[i];
     if (!hasOwn.call(source, key)) {
-      setKey(out, key, deepCopy(old[key]));
+      setKey(out, key, old[key]);
     }
   }
-  const keys = keysOf(source);
   for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
-    setKey(out, key, mergeValue(hasOwn.call(old, key) ? old[key] : undefined, source[key]));
+    setKey(out, keys[i], values[i]);
   }
   return out;
 }
 
-/** Merges `source` over `old` and returns a new value; neither input is changed. */
+/**
+ * Merges `source` over `old`; neither input is changed. What the merge leaves as it was is `old`'s
+ * own map or list, shared with the result (a whole `old` when nothing changed), so that a read of
+ * records the store already holds keeps one copy of them. What comes from `source` is copied:
+ * the caller may go on using its payload.
+ */
 export function mergeValue(old: unknown, source: unknown): unknown {
   if (source === undefined) {
-    return deepCopy(old);
+    return old;
   }
   if (!isContainer(source)) {
     return source;
@@ -138,8 +173,11 @@ export function mergeValue(old: unknown, source: unknown): unknown {
 
 /**
  * `mergeValue` for a whole slice. A payload that is no map or list (absent, or null for a path the
- * database does not hold) leaves a copy of the slice rather than replacing the slice itself.
+ * database does not hold) leaves a shallow copy of the slice rather than replacing the slice itself.
  */
 export function merge<T extends object>(old: T, source: unknown): T {
-  return (isContainer(source) ? mergeValue(old, source) : deepCopy(old)) as T;
+  if (isContainer(source)) {
+    return mergeValue(old, source) as T;
+  }
+  return (isArray(old) ? [...old] : { ...old }) as T;
 }
