@@ -18,6 +18,14 @@ export const makeKinlo = (overrides: AnyRecord = {}): AnyRecord => ({
   ...overrides,
 });
 
+/** The bare Kinlo record the Kinlo actions read: its parties and its state. */
+export const kinloBetween = (id: string, source: string, target: string, state = 'pending_acceptance') => ({
+  id,
+  source_user_id: source,
+  target_user_id: target,
+  state,
+});
+
 export const makeUser = (id: string, overrides: AnyRecord = {}): AnyRecord => ({
   user_id: id,
   alias: `${id}_alias`,

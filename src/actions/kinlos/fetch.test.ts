@@ -2,16 +2,10 @@ import { fakePlatform } from '../../../test/platform';
 import { recordingStore as harness } from '../../../test/recordingStore';
 import { settle } from '../../../test/settle';
 import { fetchKinlos, fetchWrittenReviews } from './fetch';
+import { kinloBetween as kinlo } from '../../../test/chatRecords';
 
 const db = () => fakePlatform().database;
 const exceptions = () => fakePlatform().crashReport.exceptions;
-
-const kinlo = (id: string, source: string, target: string, state = 'pending_acceptance') => ({
-  id,
-  source_user_id: source,
-  target_user_id: target,
-  state,
-});
 
 describe('fetchKinlos', () => {
   it('reads both id maps, skips a deleted Kinlo and reads the parties of the others', async () => {

@@ -3,16 +3,10 @@ import { recordingStore as harness } from '../../../test/recordingStore';
 import { settle } from '../../../test/settle';
 import { listenForIncomingKinlos, listenForKinlo, listenForOutgoingKinlos } from './listeners';
 import { clearUnreadMessageCount } from './unreadCount';
+import { kinloBetween as kinlo } from '../../../test/chatRecords';
 
 const db = () => fakePlatform().database;
 const exceptions = () => fakePlatform().crashReport.exceptions;
-
-const kinlo = (id: string, source: string, target: string, state = 'pending_acceptance') => ({
-  id,
-  source_user_id: source,
-  target_user_id: target,
-  state,
-});
 
 describe('listenForKinlo', () => {
   const record = { ...kinlo('k1', 'u1', 'u2', 'accepted'), estimate: 2 };

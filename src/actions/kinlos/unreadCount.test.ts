@@ -1,16 +1,10 @@
 import { fakePlatform } from '../../../test/platform';
 import { recordingStore as harness } from '../../../test/recordingStore';
 import { clearUnreadMessageCount } from './unreadCount';
+import { kinloBetween as kinlo } from '../../../test/chatRecords';
 
 const db = () => fakePlatform().database;
 const exceptions = () => fakePlatform().crashReport.exceptions;
-
-const kinlo = (id: string, source: string, target: string, state = 'pending_acceptance') => ({
-  id,
-  source_user_id: source,
-  target_user_id: target,
-  state,
-});
 
 describe('clearUnreadMessageCount', () => {
   it('deletes the counter in the database and shows 0 in the store', async () => {
