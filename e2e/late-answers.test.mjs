@@ -1,7 +1,7 @@
-// Answers that come late: each request is held in the browser past the app's limit, the app says
-// it gave up and will check again, then the request reaches the server after all. Every flow ends
-// with one record and screens that show it. The app's limit is shortened through its runtime
-// settings so that no flow waits 30 s.
+// Answers that come late: each request is held in the browser past the app's limit (or its
+// answer is lost on the way), the app says it gave up and will check again, then the request
+// reaches the server after all. Every flow ends with one record and screens that show it. The
+// app's limit is shortened through its runtime settings so that no flow waits 30 s.
 import assert from 'node:assert/strict';
 import { skipTours, tab, test, WAIT } from './stack.mjs';
 
@@ -119,6 +119,48 @@ test('a seller accepts with the answer held back: the list and the profile catch
     assert.equal(await page.getByTestId('show-error').isVisible(), false);
     assert.equal(stack.database.getData().kinlos[request.id].state, 'accepted');
   });
+});
+
+test('an answer lost on the way says so, and the list shows what the server did', async ({
+  openPage,
+  pageErrors,
+  seededKinlo,
+  signIn,
+  stack,
+  step,
+  untilStored,
+}) => {
+  const request = seededKinlo('elliotbooks', 'kofichords', 'pending_acceptance');
+  const { page } = await openWithShortLimit({ stack, openPage, signIn }, 'seller', 4);
+  let taken = false;
+  await page.route('**/api/kinlo/*/accept', async route => {
+    if (taken || route.request().method() === 'OPTIONS') {
+      return route.continue();
+    }
+    taken = true;
+    // The server does it; its answer never reaches the page.
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+
+  await step('the seller presses CHAT and the connection drops before the answer', async () => {
+    await tab(page, 'Chats').click();
+    const row = page.getByTestId(`kinlo-row-${request.id}`);
+    await row.getByText('pending acceptance with elliotbooks').waitFor(WAIT);
+    await swipe(page, row, -160);
+    await page.getByTestId(`kinlo-accept-${request.id}`).click(WAIT);
+    await sawGiveUp(page);
+  });
+
+  await step('the list shows the Kinlo the server accepted', async () => {
+    await untilStored(tree => tree.kinlos[request.id].state === 'accepted', 'accepted');
+    await page.getByTestId(`kinlo-row-${request.id}`).getByText('accepted with elliotbooks').waitFor(WAIT);
+  });
+
+  // The browser logs the dropped answer itself; anything else is a fault.
+  const dropped = pageErrors.filter(e => e.includes('net::ERR_CONNECTION_RESET') && e.includes('/accept'));
+  assert.equal(dropped.length, 1);
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter(e => !dropped.includes(e)));
 });
 
 test('a chat message sent with the answer held back is stored once and its text kept', async ({

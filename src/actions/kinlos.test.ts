@@ -152,6 +152,7 @@ interface Outcome {
 }
 
 const refusal = { type: 'RECEIVE_ERROR', error: 'You cannot do that' };
+const noAnswerYet = { type: 'RECEIVE_ERROR', error: kinlos.NO_ANSWER_YET };
 const outcomes: Outcome[] = [
   {
     name: 'success',
@@ -175,11 +176,11 @@ const outcomes: Outcome[] = [
     reports: 0,
   },
   {
-    // The client reports the missing answer itself.
+    // The client reports the missing answer itself; the server may have had the request.
     name: 'no answer',
     reply: () => new TypeError('Network request failed'),
-    resolves: () => undefined,
-    dispatched: () => [],
+    resolves: () => noAnswerYet,
+    dispatched: () => [noAnswerYet],
     reports: 1,
   },
   {

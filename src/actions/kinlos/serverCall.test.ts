@@ -88,12 +88,18 @@ describe('giving up on an answer', () => {
     expect(new Set(keys).size).toBe(3);
   });
 
-  it('says nothing of the kind when the request simply failed', async () => {
+  it('does the same for a request that failed on the way, which the server may have had', async () => {
+    db().seed({ kinlos: { k1: { state: 'accepted' } } });
     server = serverDouble();
     server.reply(new TypeError('Network request failed'));
     const { run, dispatched } = harness();
-    await expect(run(kinlos.acceptKinlo('u1', 'k1'))).resolves.toBeUndefined();
-    expect(dispatched).toEqual([]);
+    await expect(run(kinlos.acceptKinlo('u1', 'k1'))).resolves.toEqual({
+      type: 'RECEIVE_ERROR',
+      error: NO_ANSWER_YET,
+    });
+    await flush();
+    expect(dispatched).toContainEqual({ type: 'RECEIVE_KINLO', kinlos: { k1: { state: 'accepted' } } });
+    await jest.advanceTimersByTimeAsync(CHECK_AGAIN_MS);
     expect(db().listenerCount()).toBe(0);
   });
 

@@ -282,7 +282,7 @@ describe('answers and failures', () => {
       delete settings.requestTimeoutMs;
     });
 
-    it('tells the caller when it gives up on an answer, not when the request simply failed', async () => {
+    it('tells the caller of every request that ends without an answer, and of no other', async () => {
       globalThis.fetch = hang();
       const onGiveUp = jest.fn();
       const answer = api.acceptKinlo('u1', 'k1', { onGiveUp });
@@ -292,10 +292,18 @@ describe('answers and failures', () => {
       await expect(answer).resolves.toBeUndefined();
       expect(onGiveUp).toHaveBeenCalledTimes(1);
 
+      // Failed on the way: the server may have had it all the same.
       fetchDouble(new TypeError('Failed to fetch'));
       const failed = jest.fn();
       await expect(api.acceptKinlo('u1', 'k1', { onGiveUp: failed })).resolves.toBeUndefined();
-      expect(failed).not.toHaveBeenCalled();
+      expect(failed).toHaveBeenCalledTimes(1);
+
+      fetchDouble({ status: 403, body: '{"error":"Kinlo already accepted"}' });
+      const refused = jest.fn();
+      await expect(api.acceptKinlo('u1', 'k1', { onGiveUp: refused })).resolves.toEqual({
+        error: 'Kinlo already accepted',
+      });
+      expect(refused).not.toHaveBeenCalled();
     });
 
     it('bounds the token fetch by the same limit', async () => {

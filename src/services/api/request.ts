@@ -11,7 +11,7 @@ import { isRequestKey, newRequestKey } from './requestKey';
  *   refusal is an answer holding `error`);
  * - no answer (the request itself failed, the token could not be had, or the token and the whole
  *   answer did not come within `requestTimeoutMs()`): one report to the crash reporter, then
- *   resolves with `undefined`; on the time limit `onGiveUp` is called first;
+ *   `onGiveUp`, then resolves with `undefined`;
  * - an answer whose body is empty or not JSON: rejects with a `NotJsonAnswerError`, either a
  *   `SuccessWithoutJsonError` (2xx status: the server did what was asked and said nothing
  *   readable, as a delete may) or an `ErrorPageAnswerError` (any other status: typically a
@@ -36,7 +36,10 @@ export interface ApiRequest {
    * per user action and given again by that action's retries. A fresh one when absent.
    */
   key?: string;
-  /** Called when the app gives up waiting for the answer, before the request resolves. */
+  /**
+   * Called when the request ends without an answer, before it resolves: the limit ran out, or it
+   * failed on the way, after which the server may still have done what was asked.
+   */
   onGiveUp?: () => void;
 }
 
@@ -171,7 +174,7 @@ export async function send<T>(request: ApiRequest): Promise<T | undefined> {
     captureException(
       new NoAnswerError(method, path, gaveUp ? new Error(`no answer in ${limit} ms`) : error, token),
     );
-    if (gaveUp && request.onGiveUp) {
+    if (request.onGiveUp) {
       try {
         request.onGiveUp();
       } catch (failure) {
