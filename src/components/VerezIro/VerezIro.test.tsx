@@ -7,6 +7,8 @@ import { receiveCurrentUser, receiveGenres, receiveUsers } from '../../store/act
 import { configureStore } from '../../store/configureStore';
 import { Palette } from '../../theme';
 import VerezIro, { MINIMUM_MESSAGE, PlainVerezIro, pickerGenres, pickerUsers, type VerezIroProps } from '.';
+import { NO_ANSWER_YET } from '../../actions/kinlos';
+import { BILL_FAILED_MESSAGE } from './verezIroState';
 
 const NOW = new Date(2024, 4, 14, 12).getTime();
 const genres = {
@@ -139,6 +141,7 @@ describe('pay mode', () => {
     ['50', false],
   ])('an amount of %p is refused with the minimum message: %p', async (amount, refused) => {
     const { server, props } = setup();
+    server.answer({ bill: { line_items: [] } });
     fillForm('m', 's1', amount);
     press('verez-iro-send');
     await flush();
@@ -149,13 +152,35 @@ describe('pay mode', () => {
     expect(server.requests).toHaveLength(refused ? 0 : 1);
   });
 
-  it('a refused bill opens nothing and the send button works again', async () => {
-    const { server } = setup();
+  it('says so when the bill gets no answer, and when the checkout gets none', async () => {
+    const { server, props } = setup();
+    fillForm('m', 's1');
+    server.reply(new TypeError('Failed to fetch'));
+    press('verez-iro-send');
+    await flush();
+    expect(screen.queryByTestId('display-bill')).toBeNull();
+    expect(props.receiveKinloError).toHaveBeenLastCalledWith({ error: BILL_FAILED_MESSAGE });
+
+    server.answer({ bill: { line_items: [] } });
+    server.reply(new TypeError('Failed to fetch'));
+    press('verez-iro-send');
+    await flush();
+    press('display-bill-next');
+    press('verez-iro-notice-ok');
+    await flush();
+    expect(props.receiveKinloError).toHaveBeenLastCalledWith({ error: NO_ANSWER_YET });
+    expect(props.receiveKinloError).toHaveBeenCalledTimes(2);
+    expect(fakePlatform().paymentSheet.initialised).toEqual([]);
+  });
+
+  it('a refused bill opens nothing, says why, and the send button works again', async () => {
+    const { server, props } = setup();
     fillForm('m', 's1');
     server.answer({ error: 'No payout account' });
     press('verez-iro-send');
     await flush();
     expect(screen.queryByTestId('display-bill')).toBeNull();
+    expect(props.receiveKinloError).toHaveBeenCalledWith({ error: 'No payout account' });
     server.answer({ bill: { line_items: [] } });
     press('verez-iro-send');
     await flush();

@@ -1,5 +1,6 @@
 import React, { Component } from 'react';
 import { Image, TouchableOpacity, type ImageStyle, type StyleProp } from 'react-native';
+import { NO_ANSWER_YET } from '../../actions/kinlos';
 import type { Navigator } from '../../services/navigation';
 import * as api from '../../services/api';
 import { captureException, SentrySearchBC } from '../../services/crashReport';
@@ -100,7 +101,12 @@ export class VerezIro extends Component<VerezIroProps, VerezIroState> {
       case 'pay':
         SentrySearchBC(run.note);
         return runPaymentSheet({
-          processTransaction: () => api.processVereziroCheckout(props.currUserId, { kinlo: run.request }),
+          processTransaction: () =>
+            api.processVereziroCheckout(
+              props.currUserId,
+              { kinlo: run.request },
+              { onGiveUp: () => props.receiveKinloError({ error: NO_ANSWER_YET }) },
+            ),
           initPaymentSheet: props.initPaymentSheet,
           presentPaymentSheet: props.presentPaymentSheet,
           handleError: props.receiveKinloError,

@@ -1,4 +1,5 @@
 import {
+  BILL_FAILED_MESSAGE,
   billOf,
   closedLayers,
   initialState,
@@ -194,13 +195,23 @@ describe('transitions: state + event -> changed fields and the request to run', 
       undefined,
     ],
     [
-      'a refused bill opens nothing',
+      'a refused bill opens nothing and shows the refusal',
       { ...filled, submitting: true },
       { type: 'billAnswered', answer: { error: 'No payout account' } },
       pay,
       { submitting: false, visibleBillModal: false, bill: null },
-      undefined,
+      { kind: 'refuse', error: 'No payout account' },
     ],
+    ...[undefined, {}, { error: '' }].map(
+      (answer): [string, VerezIroState, VerezIroEvent, VerezIroContext, Partial<VerezIroState>, unknown] => [
+        `no bill in ${JSON.stringify(answer)} opens nothing and says the bill could not be had`,
+        { ...filled, submitting: true },
+        { type: 'billAnswered', answer },
+        pay,
+        { submitting: false, visibleBillModal: false, bill: null },
+        { kind: 'refuse', error: BILL_FAILED_MESSAGE },
+      ],
+    ),
     [
       'the card payment closes the form and runs the checkout',
       { ...filled, visibleNoticeModal: true },

@@ -104,6 +104,9 @@ export const PAYMENT_STEP_EVENTS: Record<PaymentStep, VerezIroEvent['type']> = {
 
 export const MINIMUM_AMOUNT = 50;
 export const MINIMUM_MESSAGE = 'The minimum cost of services through Velmora is $50';
+/** Shown when the bill request got no readable bill and no refusal either. */
+export const BILL_FAILED_MESSAGE =
+  "Velmora couldn't get the bill. Please, check your connection and try again.";
 
 /** A profile's services, stored as a list or as a map keyed "0", "1", … */
 export function servicesOf(user: AnyRecord | null | undefined): AnyRecord[] {
@@ -304,7 +307,13 @@ export function transition(
       return getBill(state, context);
     case 'billAnswered': {
       const bill = billOf(event.answer);
-      return { patch: bill ? { bill, visibleBillModal: true, submitting: false } : { submitting: false } };
+      if (bill) {
+        return { patch: { bill, visibleBillModal: true, submitting: false } };
+      }
+      // The send button works again either way; the user learns why nothing opened.
+      const refusal = isRecord(event.answer) ? event.answer.error : undefined;
+      const error = typeof refusal === 'string' && refusal !== '' ? refusal : BILL_FAILED_MESSAGE;
+      return { patch: { submitting: false }, run: { kind: 'refuse', error } };
     }
     case 'readNotice':
       return { patch: { visibleBillModal: false, visibleNoticeModal: true }, note: 'VerezIro: View Notice' };
