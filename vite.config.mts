@@ -18,10 +18,11 @@ const tagText = ({ tag, attrs = {} }: HtmlTagDescriptor) => {
 };
 
 /**
- * Builds the early entry as a graph of its own and puts it ahead of the app's scripts, `async`:
- * it runs once its few modules are there instead of after the whole app, as one bundled entry
- * would, and its files are not queued behind the app's. Only for this project's page (the
- * benchmark's bare page shares this file).
+ * Builds the early entry as a graph of its own and puts it ahead of the app's scripts, `async`.
+ * It shares modules with the app's entry, so Chromium still runs it only after that entry has
+ * evaluated; built apart, though, the small modules both share come as files of their own, and
+ * the signed-out first page shows sooner than from one bundled entry. Only for this project's page
+ * (the benchmark's bare page shares this file).
  */
 function earlyEntry(): Plugin {
   const file = resolve(ROOT, EARLY_ENTRY);

@@ -1,5 +1,6 @@
-// The page's first script: it runs as soon as it is fetched, while the app's own code is still
-// loading (see startEarly). The app's entry installs the whole platform after it.
+// The page's first script (see startEarly). Chromium runs it once the app's own module has
+// evaluated, not before: the two share modules, and an async module waits for all of its own. The
+// app's entry installs the whole platform after it.
 import { database } from '../platform/database/client';
 import { keyValue } from '../platform/keyValue';
 import { installPlatform } from '../platform/registry';

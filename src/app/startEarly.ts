@@ -14,9 +14,9 @@ let early: { uid: string; reading: Promise<SessionRead> } | null = null;
 let claimed = false;
 
 /**
- * What a start can begin before the app's own code is there. The sign-in SDK's first report waits
- * on the browser's storage, the database's connection on that report, and the stored user's read
- * on the connection: begun here, they run while the rest of the app loads. Only a stored user gets
+ * What a start can begin before the root's own start-up gets to it. The sign-in SDK's first report
+ * waits on the browser's storage, the database's connection on that report, and the stored user's
+ * read on the connection: begun here, they run while the root starts. Only a stored user gets
  * the sign-in SDK, the database, the read and the tabs' code, so a signed-out start fetches none
  * of them. Never rejects: whatever fails here, the app's own start does again and reports.
  */
