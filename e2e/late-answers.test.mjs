@@ -83,6 +83,15 @@ async function swipe(page, row, dx) {
   await page.mouse.up();
 }
 
+/** The seller opens the Chats tab and swipes the row of `buyer`'s request open to accept it. */
+async function pressAccept(page, request, buyer) {
+  await tab(page, 'Chats').click();
+  const row = page.getByTestId(`kinlo-row-${request.id}`);
+  await row.getByText(`pending acceptance with ${buyer}`).waitFor(WAIT);
+  await swipe(page, row, -160);
+  await page.getByTestId(`kinlo-accept-${request.id}`).click(WAIT);
+}
+
 test('a seller accepts with the answer held back: the list and the profile catch up', async ({
   openPage,
   seededKinlo,
@@ -96,11 +105,7 @@ test('a seller accepts with the answer held back: the list and the profile catch
   const held = holdFirst(page, '**/api/kinlo/*/accept');
 
   await step('the seller presses CHAT and the answer does not come', async () => {
-    await tab(page, 'Chats').click();
-    const row = page.getByTestId(`kinlo-row-${request.id}`);
-    await row.getByText('pending acceptance with samplays').waitFor(WAIT);
-    await swipe(page, row, -160);
-    await page.getByTestId(`kinlo-accept-${request.id}`).click(WAIT);
+    await pressAccept(page, request, 'samplays');
     await held;
     await sawGiveUp(page);
     assert.equal(stack.database.getData().kinlos[request.id].state, 'pending_acceptance');
@@ -144,11 +149,7 @@ test('an answer lost on the way says so, and the list shows what the server did'
   });
 
   await step('the seller presses CHAT and the connection drops before the answer', async () => {
-    await tab(page, 'Chats').click();
-    const row = page.getByTestId(`kinlo-row-${request.id}`);
-    await row.getByText('pending acceptance with elliotbooks').waitFor(WAIT);
-    await swipe(page, row, -160);
-    await page.getByTestId(`kinlo-accept-${request.id}`).click(WAIT);
+    await pressAccept(page, request, 'elliotbooks');
     await sawGiveUp(page);
   });
 
