@@ -72,6 +72,14 @@ async function sawGiveUp(page) {
   await modal.waitFor({ state: 'hidden', ...WAIT });
 }
 
+/** The same with the keyboard, at once: the message takes the focus as it shows, fading in. */
+async function sawGiveUpByKeyboard(page) {
+  const modal = page.getByTestId('show-error');
+  await modal.getByText(NO_ANSWER, { exact: true }).waitFor(WAIT);
+  await page.keyboard.press('Enter');
+  await modal.waitFor({ state: 'hidden', ...WAIT });
+}
+
 /** Drags a row's front sideways by `dx` pixels with the mouse, as a finger would. */
 async function swipe(page, row, dx) {
   const box = await row.boundingBox();
@@ -150,7 +158,7 @@ test('an answer lost on the way says so, and the list shows what the server did'
 
   await step('the seller presses CHAT and the connection drops before the answer', async () => {
     await pressAccept(page, request, 'elliotbooks');
-    await sawGiveUp(page);
+    await sawGiveUpByKeyboard(page);
   });
 
   await step('the list shows the Kinlo the server accepted', async () => {

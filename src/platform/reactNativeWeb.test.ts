@@ -72,3 +72,29 @@ describe('the web build’s spinner', () => {
     expect(nameOf(props)).toBe(name);
   });
 });
+
+describe('the web build’s modal focus', () => {
+  const { focusInto } = require('./reactNativeWeb') as typeof import('./reactNativeWeb');
+  const dialogWith = (inside: unknown[], first: { focus(): void } | null) => ({
+    contains: (node: unknown) => inside.includes(node),
+    querySelector: () => first,
+  });
+
+  it('moves the focus to the first control of a dialog that has just shown', () => {
+    const ok = { focus: jest.fn() };
+    expect(focusInto(dialogWith([ok], ok), 'the button that opened it')).toBe(true);
+    expect(ok.focus).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'the focus is already inside (a field that focuses itself)',
+      dialogWith(['field'], { focus: jest.fn() }),
+      'field',
+    ],
+    ['the dialog has no control', dialogWith([], null), 'elsewhere'],
+    ['there is no dialog', null, 'elsewhere'],
+  ])('leaves the focus where it is when %s', (_case, dialog, focused) => {
+    expect(focusInto(dialog, focused)).toBe(false);
+  });
+});

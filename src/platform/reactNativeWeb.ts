@@ -87,7 +87,29 @@ const hideModal = (id: number) => {
   }
 };
 
+/** What a page's focus may land on with Tab: react-native-web's controls carry `tabindex="0"`. */
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+type FocusTarget = { focus(): void };
+
+/**
+ * Moves the focus to the first control of a dialog that has just shown, unless it is already
+ * inside (a field that focuses itself). True when the focus moved.
+ */
+export function focusInto(
+  dialog: { contains(node: unknown): boolean; querySelector(selector: string): FocusTarget | null } | null,
+  focused: unknown,
+): boolean {
+  if (!dialog || dialog.contains(focused)) {
+    return false;
+  }
+  const first = dialog.querySelector(FOCUSABLE);
+  first?.focus();
+  return first !== null;
+}
+
 interface ModalProps {
+  visible?: boolean;
   accessibilityLabel?: string;
   onShow?: () => void;
   onDismiss?: () => void;
@@ -95,7 +117,11 @@ interface ModalProps {
 }
 const WebModalInner = WebModal as unknown as React.ComponentType<ModalProps>;
 
-/** A modal named by its `accessibilityLabel` while it is the dialog on top. */
+/**
+ * A modal named by its `accessibilityLabel` while it is the dialog on top, which takes the focus
+ * as it shows: react-native-web traps the focus only once its fade-in has ended, and until then
+ * Tab and Enter still reached the control beneath (the one that opened it, pressed again).
+ */
 export const Modal = React.forwardRef<unknown, ModalProps>((props, ref) => {
   const id = React.useMemo(() => nextModal++, []);
   const [, rerender] = React.useReducer((n: number) => n + 1, 0);
@@ -106,6 +132,25 @@ export const Modal = React.forwardRef<unknown, ModalProps>((props, ref) => {
       hideModal(id);
     };
   }, [id]);
+  const content = React.useRef<HTMLElement | null>(null);
+  const setContent = React.useCallback(
+    (node: HTMLElement | null) => {
+      content.current = node;
+      if (typeof ref === 'function') {
+        ref(node);
+      } else if (ref) {
+        ref.current = node;
+      }
+    },
+    [ref],
+  );
+  const visible = props.visible !== false;
+  // After react-native-web's own effects, which note the control to give the focus back to.
+  React.useEffect(() => {
+    if (visible && typeof document !== 'undefined') {
+      focusInto(content.current, document.activeElement);
+    }
+  }, [visible]);
   const { accessibilityLabel, onShow, onDismiss, ...rest } = props as ModalProps;
   const shown = React.useCallback(() => {
     hideModal(id);
@@ -127,7 +172,7 @@ export const Modal = React.forwardRef<unknown, ModalProps>((props, ref) => {
     ...(under ? { 'aria-hidden': true } : null),
     onShow: shown,
     onDismiss: dismissed,
-    ref,
+    ref: setContent,
   });
 }) as unknown as typeof WebModal;
 
