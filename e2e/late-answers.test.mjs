@@ -64,19 +64,18 @@ async function letThrough(route) {
   return answer.json();
 }
 
-/** The app says it gave up on the answer; the user dismisses the message. */
-async function sawGiveUp(page) {
+/**
+ * The app says it gave up on the answer; the user dismisses the message with the mouse, or with
+ * Enter at once: the message takes the focus as it shows, while it fades in.
+ */
+async function sawGiveUp(page, { byKeyboard = false } = {}) {
   const modal = page.getByTestId('show-error');
   await modal.getByText(NO_ANSWER, { exact: true }).waitFor(WAIT);
-  await modal.getByRole('button', { name: 'Ok' }).click();
-  await modal.waitFor({ state: 'hidden', ...WAIT });
-}
-
-/** The same with the keyboard, at once: the message takes the focus as it shows, fading in. */
-async function sawGiveUpByKeyboard(page) {
-  const modal = page.getByTestId('show-error');
-  await modal.getByText(NO_ANSWER, { exact: true }).waitFor(WAIT);
-  await page.keyboard.press('Enter');
+  if (byKeyboard) {
+    await page.keyboard.press('Enter');
+  } else {
+    await modal.getByRole('button', { name: 'Ok' }).click();
+  }
   await modal.waitFor({ state: 'hidden', ...WAIT });
 }
 
@@ -158,7 +157,7 @@ test('an answer lost on the way says so, and the list shows what the server did'
 
   await step('the seller presses CHAT and the connection drops before the answer', async () => {
     await pressAccept(page, request, 'elliotbooks');
-    await sawGiveUpByKeyboard(page);
+    await sawGiveUp(page, { byKeyboard: true });
   });
 
   await step('the list shows the Kinlo the server accepted', async () => {
