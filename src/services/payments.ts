@@ -1,7 +1,7 @@
 import React, { type ComponentType } from 'react';
 import type { PaymentSheetParams, PaymentSheetResult } from '../platform/paymentSheet/types';
 import { getPlatform } from '../platform/registry';
-import { isRecord } from '../store/actionTypes/records';
+import { isRecord, refusalOf } from '../store/actionTypes/records';
 import { captureException } from './crashReport';
 
 /**
@@ -66,7 +66,7 @@ async function run({
     return;
   }
   const checkout = answer as CheckoutFields;
-  if (typeof checkout.error === 'string' && checkout.error !== '') {
+  if (refusalOf(checkout) !== undefined) {
     handleError(checkout);
     return;
   }

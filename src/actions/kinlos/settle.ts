@@ -1,14 +1,9 @@
 import { captureException } from '../../services/crashReport';
 import { receiveError } from '../../store/actionTypes';
-import { isRecord, type AnyRecord } from '../../store/actionTypes/records';
+import { isRecord, refusalOf, type AnyRecord } from '../../store/actionTypes/records';
 import type { AppDispatch } from '../../store/configureStore';
 
 export type ErrorAction = ReturnType<typeof receiveError>;
-
-/** The refusal text of a server answer, when it holds one. */
-function refusalOf(answer: AnyRecord): string | undefined {
-  return typeof answer.error === 'string' && answer.error !== '' ? answer.error : undefined;
-}
 
 /**
  * The four outcomes every server-backed action shares: a refusal goes to the error channel,

@@ -1,7 +1,7 @@
 import type { BillLineItem, VerezIroRequest } from '../../services/api';
 import { nextMoneyText, readMoney } from '../../services/money';
 import { sortUsers, type Weights } from '../../services/tiers';
-import { isRecord, type AnyRecord } from '../../store/actionTypes/records';
+import { isRecord, refusalOf, type AnyRecord } from '../../store/actionTypes/records';
 
 // The pay-or-invoice dialog as plain data: what it holds, what each press does to it and which request
 // that press runs. The component applies the patch, leaves the note and runs the request.
@@ -311,9 +311,10 @@ export function transition(
         return { patch: { bill, visibleBillModal: true, submitting: false } };
       }
       // The send button works again either way; the user learns why nothing opened.
-      const refusal = isRecord(event.answer) ? event.answer.error : undefined;
-      const error = typeof refusal === 'string' && refusal !== '' ? refusal : BILL_FAILED_MESSAGE;
-      return { patch: { submitting: false }, run: { kind: 'refuse', error } };
+      return {
+        patch: { submitting: false },
+        run: { kind: 'refuse', error: refusalOf(event.answer) ?? BILL_FAILED_MESSAGE },
+      };
     }
     case 'readNotice':
       return { patch: { visibleBillModal: false, visibleNoticeModal: true }, note: 'VerezIro: View Notice' };
